@@ -1,0 +1,12 @@
+/**
+ * The system back action (web: the browser's back button through the history API;
+ * later Android's back key).
+ */
+export interface BackButton {
+  /** Adds one history entry, so that one back press comes back to the app. */
+  pushEntry(): void;
+  /** Removes `count` entries that the app added, without reporting back presses. */
+  dropEntries(count: number): void;
+  /** Called on every back press; returns the unsubscribe function. */
+  onBack(listener: () => void): () => void;
+}

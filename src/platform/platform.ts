@@ -1,0 +1,26 @@
+import type { AssetBundle } from './assetBundle';
+import type { BackButton } from './backButton';
+import type { Clock } from './clock';
+import type { DeviceFacts } from './deviceFacts';
+import type { HttpClient } from './httpClient';
+import type { Launcher } from './launcher';
+import type { Lifecycle } from './lifecycle';
+import type { Logger } from './logger';
+import type { Orientation } from './orientation';
+import type { Preferences } from './preferences';
+import type { Random } from './random';
+
+/** Everything the app reaches outside itself through; built once by start-up. */
+export interface Platform {
+  clock: Clock;
+  random: Random;
+  logger: Logger;
+  preferences: Preferences;
+  assets: AssetBundle;
+  lifecycle: Lifecycle;
+  launcher: Launcher;
+  orientation: Orientation;
+  device: DeviceFacts;
+  http: HttpClient;
+  backButton: BackButton;
+}
