@@ -1,0 +1,77 @@
+import { afterAll, inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, phone } from './browser';
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = undefined;
+});
+
+export interface StartAppOptions {
+  /** URL query parameters (QA switches such as device.sdk or device.locales). */
+  query?: Record<string, string>;
+  /** Path below the app's base, "" by default. */
+  path?: string;
+  /** The browser's own locale (navigator.language). */
+  locale?: string;
+  /** Runs after the page exists and before it loads the app: routes, init scripts, clock. */
+  beforeGoto?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Whether to wait for the start screen's frame to be drawn (default true). */
+  waitForShell?: boolean;
+}
+
+export interface RunningApp {
+  page: Page;
+  context: BrowserContext;
+  /** Every console message of the session, as text. */
+  consoleLines: string[];
+  /** Page errors that nobody caught. */
+  pageErrors: Error[];
+  baseUrl: string;
+  /** Absolute URL of a path of the app (e.g. a packaged asset). */
+  urlOf(path: string): string;
+  close(): Promise<void>;
+}
+
+export function appUrl(query: Record<string, string> = {}, path = ''): string {
+  const url = new URL(path, inject('baseUrl'));
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  return url.toString();
+}
+
+/** Opens the built app in a fresh phone-sized context; outside hosts are refused unless a test routes them. */
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const baseUrl = inject('baseUrl');
+  const context = await (await sharedBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
+  const origin = new URL(baseUrl).origin;
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await options.beforeGoto?.(page, context);
+  await page.goto(appUrl(options.query, options.path));
+  if (options.waitForShell ?? true) {
+    await page.waitForSelector('[data-app-shell="ready"]', { timeout: 20_000 });
+  }
+  return {
+    page,
+    context,
+    consoleLines,
+    pageErrors,
+    baseUrl,
+    urlOf: (path) => new URL(path, baseUrl).toString(),
+    close: () => context.close(),
+  };
+}
