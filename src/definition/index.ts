@@ -1,0 +1,16 @@
+export * from './colour';
+export * from './colourScheme';
+export * from './textStyle';
+export * from './icon';
+export * from './activity';
+export * from './activityPage';
+export * from './dashboardItems';
+export * from './drawer';
+export * from './adUnits';
+export * from './settings';
+export * from './appDefinition';
+export * from './assets';
+export * from './lookups';
+export { REDACTED } from './redaction';
+export type * from './theme/appThemeData';
+export * from './theme/typography2018';
