@@ -1,0 +1,37 @@
+import type { BackButton } from '../backButton';
+
+/** A back button for tests: counts the app's history entries and presses on demand. */
+export class FakeBackButton implements BackButton {
+  /** Entries the app holds now: pushes minus drops minus presses that consumed one. */
+  entries = 0;
+  /** Every call the app made, in order: 'push' or 'drop <count>'. */
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  pushEntry(): void {
+    this.entries += 1;
+    this.calls.push('push');
+  }
+
+  dropEntries(count: number): void {
+    this.entries = Math.max(0, this.entries - count);
+    this.calls.push(`drop ${count}`);
+  }
+
+  onBack(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** A back press as a browser makes it: the current entry is used up, then listeners hear of it. */
+  press(): void {
+    this.entries = Math.max(0, this.entries - 1);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

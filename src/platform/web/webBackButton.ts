@@ -1,0 +1,156 @@
+import type { BackButton } from '../backButton';
+
+/**
+ * Browser back through the history API. Each app entry is a same-document entry
+ * whose state carries `{ navIndex: n }`; n counts up from the entry the app was
+ * loaded on. Entries without the marker are not ours and are ignored.
+ *
+ * On the first route the app owns no entry above the one it was loaded on, so a back
+ * press there is the browser's own: it leaves the app (or walks an embedded frame's
+ * history), as Android's back does on the root screen. We never hold it back.
+ *
+ * Embedded frames add their navigations to the same joint history, so `history.go(-1)`
+ * may only step a frame. Where the Navigation API exists we traverse straight to our
+ * own entry by key (it skips frame entries); elsewhere we step with `history.go` and,
+ * if no popstate tells us we arrived, check again after a while and step on.
+ */
+export interface WebBackButton extends BackButton {
+  dispose(): void;
+}
+
+// Only the parts of the Navigation API used here (the DOM typings lack it).
+interface NavigationEntryLike {
+  readonly key: string;
+}
+interface NavigationLike {
+  readonly currentEntry: NavigationEntryLike | null;
+  entries(): NavigationEntryLike[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+const MARKER = 'navIndex';
+// How long a `history.go` may take before we assume it only stepped a frame.
+const STEP_SETTLE_MS = 1000;
+
+function readIndex(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as Record<string, unknown>)[MARKER];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function marked(previous: unknown, index: number): Record<string, unknown> {
+  const base = typeof previous === 'object' && previous !== null ? (previous as Record<string, unknown>) : {};
+  return { ...base, [MARKER]: index };
+}
+
+export function createWebBackButton(win: Window): WebBackButton {
+  const { history } = win;
+  const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+  const listeners = new Set<() => void>();
+  // navIndex → Navigation API key of that entry, for traversals that skip frame entries.
+  const keys = new Map<number, string>();
+
+  const loadedOn = readIndex(history.state);
+  // After a reload the entry keeps its marker: count on from it.
+  const base = loadedOn ?? 0;
+  if (loadedOn === undefined) history.replaceState(marked(history.state, base), '');
+  let position = base; // the entry the browser is on, or heading to
+  let wanted = base; // the entry it should be on
+  let traversal: { readonly id: number; readonly target: number } | undefined;
+  let traversalIds = 0;
+  let timer: ReturnType<Window['setTimeout']> | undefined;
+  let disposed = false;
+
+  const rememberKey = (index: number) => {
+    const key = navigation?.currentEntry?.key;
+    if (key !== undefined) keys.set(index, key);
+  };
+  rememberKey(base);
+
+  const clearTimer = () => {
+    if (timer !== undefined) win.clearTimeout(timer);
+    timer = undefined;
+  };
+
+  function sync(): void {
+    // Entries pushed during a traversal would be cut off by it: wait until it lands.
+    if (disposed || traversal !== undefined) return;
+    while (position < wanted) {
+      position += 1;
+      history.pushState(marked(undefined, position), '');
+      rememberKey(position);
+    }
+    if (position > wanted) traverse(wanted);
+  }
+
+  function traverse(target: number): void {
+    const id = ++traversalIds;
+    traversal = { id, target };
+    const key = keys.get(target);
+    if (navigation !== undefined && key !== undefined && navigation.entries().some((e) => e.key === key)) {
+      const { committed, finished } = navigation.traverseTo(key);
+      finished.catch(() => {});
+      committed.then(
+        () => settle(id),
+        () => settle(id),
+      );
+    } else {
+      history.go(target - position);
+      timer = win.setTimeout(() => settle(id), STEP_SETTLE_MS);
+    }
+  }
+
+  // The traversal ended without its popstate having told us where: read it off the entry.
+  function settle(id: number): void {
+    if (traversal?.id !== id) return;
+    traversal = undefined;
+    clearTimer();
+    position = readIndex(history.state) ?? position;
+    sync();
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    const index = readIndex(event.state);
+    if (index === undefined) return;
+    const expected = traversal !== undefined ? traversal.target : position;
+    traversal = undefined;
+    clearTimer();
+    position = index;
+    rememberKey(index);
+    // Landing below where we were (or were heading) means the user went back;
+    // landing above it (forward) is undone by sync, since popped routes do not come back.
+    const presses = Math.max(0, expected - index);
+    wanted = Math.max(index, wanted - presses);
+    sync();
+    for (let i = 0; i < presses; i++) {
+      for (const listener of [...listeners]) listener();
+    }
+  }
+
+  win.addEventListener('popstate', onPopState);
+
+  return {
+    pushEntry() {
+      if (disposed) return;
+      wanted += 1;
+      sync();
+    },
+    dropEntries(count) {
+      if (disposed || count <= 0) return;
+      wanted = Math.max(Math.min(base, wanted), wanted - count);
+      sync();
+    },
+    onBack(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    dispose() {
+      disposed = true;
+      clearTimer();
+      listeners.clear();
+      win.removeEventListener('popstate', onPopState);
+    },
+  };
+}

@@ -1,0 +1,15 @@
+import { createContext } from 'react';
+import type { Navigator } from './navigator';
+import type { RouteInfo } from './observer';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The route a component is drawn in. */
+export interface RouteContextValue {
+  readonly key: string;
+  readonly info: RouteInfo;
+  /** True while the route is the top of the stack. */
+  readonly isCurrent: boolean;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);

@@ -1,0 +1,49 @@
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import type { BackHandler, Navigator } from './navigator';
+import type { NavigatorState } from './navigatorState';
+
+/** The navigator of the nearest `NavigatorHost`. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator: no NavigatorHost above this component');
+  return navigator;
+}
+
+/** The stack, re-rendering on every change. */
+export function useNavigatorState(): NavigatorState {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+}
+
+/** The route this component is drawn in. */
+export function useRoute(): RouteContextValue {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error('useRoute: this component is not inside a route');
+  return route;
+}
+
+/**
+ * Registers `handler` as a back handler of the enclosing route while mounted;
+ * pass undefined to register none. The latest handler is always the one called.
+ */
+export function useBackHandler(handler: BackHandler | undefined): void {
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const enabled = handler !== undefined;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return navigator.addBackHandler(key, () => latest.current?.() ?? Promise.resolve(false));
+  }, [navigator, key, enabled]);
+}
+
+/** A check, safe to call after an await, whether the enclosing route is still on the stack. */
+export function useIsRouteMounted(): () => boolean {
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  return useCallback(() => navigator.contains(key), [navigator, key]);
+}

@@ -1,0 +1,17 @@
+export { createNavigator, type BackHandler, type Navigator, type NavigatorOptions } from './navigator';
+export { reduceNavigator, type NavigatorAction, type NavigatorState, type RouteEntry } from './navigatorState';
+export type { NavigatorObserver, RouteInfo, RouteKind } from './observer';
+export {
+  dialogRoute,
+  pageRoute,
+  popupRoute,
+  type DialogRouteSpec,
+  type PageRouteSpec,
+  type PopupRouteSpec,
+  type RouteBuilder,
+  type RouteSpec,
+} from './routes';
+export { NavigatorHost } from './NavigatorHost';
+export { NavigatorContext, RouteContext, type RouteContextValue } from './context';
+export { useBackHandler, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
+export { NotFoundPage } from './NotFoundPage';

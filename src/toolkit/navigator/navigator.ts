@@ -1,0 +1,252 @@
+import type { BackButton } from '../../platform/backButton';
+import type { Logger } from '../../platform/logger';
+import { notFoundRoute } from './NotFoundPage';
+import {
+  createEntry,
+  initialState,
+  reduceNavigator,
+  topRoute,
+  type NavigatorAction,
+  type NavigatorState,
+  type RouteEntry,
+} from './navigatorState';
+import type { NavigatorObserver, RouteInfo } from './observer';
+import { pageRoute, type RouteBuilder, type RouteSpec } from './routes';
+
+/** A route's answer to a back press: true = consumed (say, a web view went back in its history). */
+export type BackHandler = () => Promise<boolean>;
+
+export interface NavigatorOptions {
+  /** The route table: name → builder of a full-screen page. */
+  readonly routes: ReadonlyMap<string, RouteBuilder>;
+  readonly initialRoute: string;
+  /** Told of every push, pop and replacement, in this order. */
+  readonly observers?: readonly NavigatorObserver[];
+  /** When given, every route above the first owns one history entry and back presses pop. */
+  readonly backButton?: BackButton;
+  readonly logger: Logger;
+  /** Builds names missing from the table; without it they get a plain not-found page. */
+  readonly unknownRoute?: (name: string) => RouteBuilder;
+}
+
+export interface Navigator {
+  /** Resolves with the result the route is popped with; undefined when removed or replaced without one. */
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Replaces the top route, completing it with `result`. */
+  pushReplacement<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
+  /** Pops the top route; does nothing on the last one. */
+  pop(result?: unknown): void;
+  /** Asks the top route's back handlers, newest first; pops if none consumed it. True if anything happened. */
+  maybePop(result?: unknown): Promise<boolean>;
+  canPop(): boolean;
+  /** Pops until `predicate` holds for the top route or only one route is left. */
+  popUntil(predicate: (route: RouteEntry) => boolean): void;
+  /**
+   * Takes a route off the stack wherever it is. Removing the top route is a pop;
+   * observers follow the top of the stack, so a removal below it is not reported.
+   */
+  removeRoute(key: string, result?: unknown): void;
+  /** Whether the route is still on the stack. */
+  contains(key: string): boolean;
+  /** Registers a back handler for the route `key`; returns the unregister function. */
+  addBackHandler(key: string, handler: BackHandler): () => void;
+  subscribe(listener: () => void): () => void;
+  getState(): NavigatorState;
+  /** Stops listening to the back button; pending route results complete with undefined. */
+  dispose(): void;
+}
+
+// For didReplace, `route` is the new route and `other` the one it replaced; otherwise `other` is the route below.
+interface ObserverEvent {
+  readonly method: 'didPush' | 'didPop' | 'didReplace';
+  readonly route: RouteInfo;
+  readonly other: RouteInfo | undefined;
+}
+
+export function createNavigator(options: NavigatorOptions): Navigator {
+  const { routes: table, observers = [], backButton, logger, unknownRoute } = options;
+  let nextKey = 0;
+  let disposed = false;
+  const results = new Map<string, (value: unknown) => void>();
+  const backHandlers = new Map<string, BackHandler[]>();
+  const listeners = new Set<() => void>();
+  const pendingEvents: ObserverEvent[] = [];
+  let notifying = false;
+  // History entries the app believes it owns above the first route's.
+  let entryCount = 0;
+
+  const makeEntry = (spec: RouteSpec): RouteEntry => createEntry(`route-${++nextKey}`, spec);
+
+  function namedSpec(name: string, args: unknown): RouteSpec {
+    const builder = table.get(name) ?? unknownRoute?.(name);
+    if (builder !== undefined) return pageRoute(builder, { name, args });
+    logger.log(`Navigator: no route named "${name}"`);
+    return pageRoute(notFoundRoute(name), { name, args });
+  }
+
+  let state: NavigatorState = initialState(makeEntry(namedSpec(options.initialRoute, undefined)));
+
+  function notifyObservers(event: ObserverEvent): void {
+    pendingEvents.push(event);
+    // An observer that navigates queues its events behind the current one, so every
+    // observer sees the changes in the order they happened.
+    if (notifying) return;
+    notifying = true;
+    try {
+      for (let next = pendingEvents.shift(); next !== undefined; next = pendingEvents.shift()) {
+        for (const observer of observers) {
+          try {
+            observer[next.method]?.(next.route, next.other);
+          } catch (error) {
+            logger.log(`Navigator: an observer failed in ${next.method}`, error);
+          }
+        }
+      }
+    } finally {
+      notifying = false;
+    }
+  }
+
+  function syncHistory(): void {
+    if (backButton === undefined || disposed) return;
+    const wanted = state.routes.length - 1;
+    if (wanted > entryCount) {
+      for (let i = entryCount; i < wanted; i++) backButton.pushEntry();
+    } else if (wanted < entryCount) {
+      backButton.dropEntries(entryCount - wanted);
+    }
+    entryCount = wanted;
+  }
+
+  function apply(action: NavigatorAction): boolean {
+    if (disposed) return false;
+    const next = reduceNavigator(state, action);
+    if (next === state) return false;
+    state = next;
+    for (const listener of [...listeners]) listener();
+    syncHistory();
+    return true;
+  }
+
+  function complete(key: string, result: unknown): void {
+    backHandlers.delete(key);
+    const resolve = results.get(key);
+    results.delete(key);
+    resolve?.(result);
+  }
+
+  function track<T>(entry: RouteEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      results.set(entry.key, resolve as (value: unknown) => void);
+    });
+  }
+
+  function push<T>(spec: RouteSpec): Promise<T | undefined> {
+    if (disposed) return Promise.resolve(undefined);
+    const below = topRoute(state);
+    const entry = makeEntry(spec);
+    const result = track<T>(entry);
+    apply({ type: 'push', route: entry });
+    notifyObservers({ method: 'didPush', route: entry.info, other: below.info });
+    return result;
+  }
+
+  function pushReplacement<T>(spec: RouteSpec, result: unknown): Promise<T | undefined> {
+    if (disposed) return Promise.resolve(undefined);
+    const old = topRoute(state);
+    const entry = makeEntry(spec);
+    const promise = track<T>(entry);
+    apply({ type: 'replace', key: old.key, route: entry });
+    complete(old.key, result);
+    notifyObservers({ method: 'didReplace', route: entry.info, other: old.info });
+    return promise;
+  }
+
+  function popTop(result: unknown): boolean {
+    const top = topRoute(state);
+    if (!apply({ type: 'pop' })) return false;
+    complete(top.key, result);
+    notifyObservers({ method: 'didPop', route: top.info, other: topRoute(state).info });
+    return true;
+  }
+
+  function removeRoute(key: string, result: unknown): void {
+    if (disposed) return;
+    if (topRoute(state).key === key) {
+      popTop(result);
+    } else if (apply({ type: 'remove', key })) {
+      complete(key, result);
+    }
+  }
+
+  async function maybePop(result?: unknown): Promise<boolean> {
+    if (disposed) return false;
+    const top = topRoute(state);
+    const handlers = [...(backHandlers.get(top.key) ?? [])].reverse();
+    for (const handler of handlers) {
+      if (await handler()) return true;
+      // The stack moved on while the handler decided: the press was spent on that.
+      if (disposed || topRoute(state) !== top) return true;
+    }
+    return popTop(result);
+  }
+
+  function onBackPress(): void {
+    entryCount = Math.max(0, entryCount - 1);
+    const handled = maybePop();
+    // While handlers are still deciding, give the entry back so that a second press
+    // does not leave the app; a pop that follows takes it away again.
+    syncHistory();
+    void handled.finally(syncHistory);
+  }
+
+  const stopBack = backButton?.onBack(onBackPress);
+
+  function addBackHandler(key: string, handler: BackHandler): () => void {
+    if (disposed || !state.routes.some((r) => r.key === key)) return () => {};
+    const list = backHandlers.get(key) ?? [];
+    list.push(handler);
+    backHandlers.set(key, list);
+    return () => {
+      const current = backHandlers.get(key);
+      const index = current?.indexOf(handler) ?? -1;
+      if (index >= 0) current?.splice(index, 1);
+    };
+  }
+
+  notifyObservers({ method: 'didPush', route: topRoute(state).info, other: undefined });
+
+  return {
+    push,
+    pushNamed: (name, args) => push(namedSpec(name, args)),
+    pushReplacement: (route, result) => pushReplacement(route, result),
+    pushReplacementNamed: (name, args, result) => pushReplacement(namedSpec(name, args), result),
+    pop: (result) => {
+      popTop(result);
+    },
+    maybePop,
+    canPop: () => state.routes.length > 1,
+    popUntil: (predicate) => {
+      while (!predicate(topRoute(state)) && popTop(undefined));
+    },
+    removeRoute,
+    contains: (key) => state.routes.some((r) => r.key === key),
+    addBackHandler,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getState: () => state,
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      stopBack?.();
+      listeners.clear();
+      backHandlers.clear();
+      for (const resolve of results.values()) resolve(undefined);
+      results.clear();
+    },
+  };
+}

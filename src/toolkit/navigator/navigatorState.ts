@@ -1,0 +1,65 @@
+import type { RouteInfo } from './observer';
+import type { RouteSpec } from './routes';
+
+/** One route on the stack. Entries are immutable and keep their identity while on the stack. */
+export interface RouteEntry {
+  readonly key: string;
+  readonly info: RouteInfo;
+  readonly spec: RouteSpec;
+}
+
+/** The stack, bottom first. Never empty once the navigator exists. */
+export interface NavigatorState {
+  readonly routes: readonly RouteEntry[];
+}
+
+export type NavigatorAction =
+  | { readonly type: 'push'; readonly route: RouteEntry }
+  | { readonly type: 'pop' }
+  | { readonly type: 'replace'; readonly key: string; readonly route: RouteEntry }
+  | { readonly type: 'remove'; readonly key: string };
+
+export function createEntry(key: string, spec: RouteSpec): RouteEntry {
+  return { key, spec, info: Object.freeze({ name: spec.name, kind: spec.kind }) };
+}
+
+export function initialState(route: RouteEntry): NavigatorState {
+  return { routes: [route] };
+}
+
+/**
+ * Pure transition of the stack. Returns the same state object when the action
+ * changes nothing (popping or removing the last route, an unknown key), so
+ * callers can tell a no-op by identity.
+ */
+export function reduceNavigator(state: NavigatorState, action: NavigatorAction): NavigatorState {
+  const { routes } = state;
+  switch (action.type) {
+    case 'push':
+      return { routes: [...routes, action.route] };
+    case 'pop':
+      return routes.length > 1 ? { routes: routes.slice(0, -1) } : state;
+    case 'replace': {
+      const index = routes.findIndex((r) => r.key === action.key);
+      if (index < 0) return state;
+      return { routes: routes.map((r, i) => (i === index ? action.route : r)) };
+    }
+    case 'remove': {
+      if (routes.length <= 1) return state;
+      const next = routes.filter((r) => r.key !== action.key);
+      return next.length === routes.length ? state : { routes: next };
+    }
+  }
+}
+
+export function topRoute(state: NavigatorState): RouteEntry {
+  const top = state.routes[state.routes.length - 1];
+  if (top === undefined) throw new Error('Navigator: the route stack is empty');
+  return top;
+}
+
+/** The route directly below `key`, if any. */
+export function routeBelow(state: NavigatorState, key: string): RouteEntry | undefined {
+  const index = state.routes.findIndex((r) => r.key === key);
+  return index > 0 ? state.routes[index - 1] : undefined;
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+
+/** Builds a route's screen from the arguments it was pushed with. */
+export type RouteBuilder = (args: unknown) => ReactNode;
+
+interface RouteSpecBase {
+  readonly builder: RouteBuilder;
+  /** Handed to the builder; `pushNamed` passes its `args` here. */
+  readonly args?: unknown;
+  /** Route-table key for named pages; unnamed routes leave it undefined. */
+  readonly name?: string;
+}
+
+/** A full-screen page; pages below the top stay mounted but hidden. */
+export interface PageRouteSpec extends RouteSpecBase {
+  readonly kind: 'page';
+}
+
+/** Drawn over the route below behind a scrim; the page below stays visible. */
+export interface DialogRouteSpec extends RouteSpecBase {
+  readonly kind: 'dialog';
+  /** A tap on the scrim pops the dialog. */
+  readonly barrierDismissible: boolean;
+  /** Accessible label of the scrim, read out when it dismisses. */
+  readonly barrierLabel?: string;
+}
+
+/** A menu: no visible scrim, the builder places its own content; a tap outside closes it. */
+export interface PopupRouteSpec extends RouteSpecBase {
+  readonly kind: 'popup';
+  readonly barrierDismissible: boolean;
+}
+
+export type RouteSpec = PageRouteSpec | DialogRouteSpec | PopupRouteSpec;
+
+export function pageRoute(builder: RouteBuilder, options: { name?: string; args?: unknown } = {}): PageRouteSpec {
+  return { kind: 'page', builder, name: options.name, args: options.args };
+}
+
+export function dialogRoute(
+  builder: RouteBuilder,
+  options: { barrierDismissible?: boolean; barrierLabel?: string; name?: string; args?: unknown } = {},
+): DialogRouteSpec {
+  return {
+    kind: 'dialog',
+    builder,
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierLabel: options.barrierLabel,
+    name: options.name,
+    args: options.args,
+  };
+}
+
+export function popupRoute(
+  builder: RouteBuilder,
+  options: { barrierDismissible?: boolean; name?: string; args?: unknown } = {},
+): PopupRouteSpec {
+  return {
+    kind: 'popup',
+    builder,
+    barrierDismissible: options.barrierDismissible ?? true,
+    name: options.name,
+    args: options.args,
+  };
+}
