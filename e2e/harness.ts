@@ -63,7 +63,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   await options.beforeGoto?.(page, context);
   await page.goto(appUrl(options.query, options.path));
   if (options.waitForShell ?? true) {
-    await page.waitForSelector('[data-app-shell="ready"]', { timeout: 20_000 });
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
   }
   return {
     page,

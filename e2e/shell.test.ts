@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { startApp, type RunningApp } from './harness';
+
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('app shell', () => {
+  test('the start route is the first screen, and the launch screen is gone', async () => {
+    app = await startApp();
+    const { page } = app;
+    await expect(page.locator(DASHBOARD).getByRole('heading', { name: 'Dashboard' }).isVisible()).resolves.toBe(true);
+    await expect(page.locator('#launch-screen').count()).resolves.toBe(0);
+    await expect(page.title()).resolves.toBe('Quenby Guide : Advice');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('every route of the sample opens by name, and back returns to the start screen', async () => {
+    app = await startApp();
+    const { page } = app;
+    const expected = [
+      ['Tentang Quenby', 'Web view page'],
+      ['Fitur utama', 'Web view page'],
+      ['Cara Mengunduh Game', 'Web view page'],
+      ['Download apk', 'Web view page'],
+      ['Cara instal', 'Web view page'],
+      ['Penutup', 'Web view page'],
+      ['About', 'About page'],
+    ] as const;
+    for (const [title, label] of expected) {
+      await page.locator(DASHBOARD).getByRole('button', { name: title, exact: true }).click();
+      const screen = page.locator(`main[aria-label="${label}"]`);
+      await screen.getByRole('heading', { name: title }).waitFor();
+      await page.goBack();
+      await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+      await expect(screen.count()).resolves.toBe(0);
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    { locales: 'fa-IR', tag: 'fa-IR', dir: 'rtl' },
+    { locales: 'iw-IL', tag: 'iw-IL', dir: 'rtl' },
+    { locales: 'de-DE,ar-EG', tag: 'en-US', dir: 'ltr' },
+    { locales: '', tag: 'en-US', dir: 'ltr' },
+  ])('device locales "$locales" run the app in $tag ($dir)', async ({ locales, tag, dir }) => {
+    app = await startApp({ query: { 'device.locales': locales } });
+    const root = app.page.locator('.app-root');
+    await expect(root.getAttribute('data-locale')).resolves.toBe(tag);
+    await expect(root.getAttribute('dir')).resolves.toBe(dir);
+    await expect(app.page.locator('html').getAttribute('dir')).resolves.toBe(dir);
+  });
+});

@@ -1,0 +1,98 @@
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { AppDefinition, ConsentNotice } from '../definition';
+import type { DocumentChrome } from '../platform/documentChrome';
+import type { Platform } from '../platform/platform';
+import { createNavigator, NavigatorHost, type Navigator, type NavigatorObserver } from '../toolkit/navigator';
+import { ActivityScreensProvider, type ActivityScreens } from './activityScreens';
+import { AppServicesProvider, type AppServices } from './appServices';
+import { directionCache } from './directionCache';
+import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
+import { localizedTheme } from './localizedTheme';
+import { buildRouteTable } from './routeTable';
+
+/** Lies around the navigator, so it covers whatever page is shown (the consent notice). */
+export type NavigatorWrapper = ComponentType<{ notice: ConsentNotice; navigator: Navigator; children: ReactNode }>;
+
+export interface ShellOptions {
+  readonly definition: AppDefinition;
+  readonly platform: Platform;
+  readonly chrome: DocumentChrome;
+  readonly screens: ActivityScreens;
+  /** Route observers, in the order they are told of changes. */
+  readonly observers: readonly NavigatorObserver[];
+  /** Wraps the navigator; the consent-notice gate. */
+  readonly navigatorWrapper?: NavigatorWrapper;
+  /** Runs once when the root state is set up (the rating prompt's configuration). */
+  readonly onRootSetUp?: (definition: AppDefinition) => void;
+  /** The promo state holder, created as soon as the shell is built. */
+  readonly createPromoHolder?: (definition: AppDefinition) => unknown;
+}
+
+const PassThrough: NavigatorWrapper = ({ children }) => <>{children}</>;
+
+const AppLocaleContext = createContext<AppLocale | null>(null);
+
+/** The locale the app runs in (the first supported locale). */
+export function useAppLocale(): AppLocale {
+  const locale = useContext(AppLocaleContext);
+  if (!locale) throw new Error('useAppLocale() called outside the app shell.');
+  return locale;
+}
+
+function usePreferredLocales(platform: Platform): readonly string[] {
+  // The adapter may hand out a new array on every read: compare by content.
+  const key = useSyncExternalStore(
+    (listener) => platform.device.onLocalesChanged(listener),
+    () => JSON.stringify(platform.device.preferredLocales()),
+  );
+  return useMemo(() => JSON.parse(key) as string[], [key]);
+}
+
+/** The root of the user interface: created once by start-up with the definition. */
+export function RootApp({ options }: { options: ShellOptions }) {
+  const { definition, platform, chrome } = options;
+  const [root] = useState(() => {
+    options.onRootSetUp?.(definition);
+    const navigator = createNavigator({
+      routes: buildRouteTable(definition),
+      initialRoute: definition.startRoute,
+      observers: options.observers,
+      backButton: platform.backButton,
+      logger: platform.logger,
+    });
+    const services: AppServices = { definition, platform, promoHolder: options.createPromoHolder?.(definition) };
+    return { navigator, services };
+  });
+
+  const preferred = usePreferredLocales(platform);
+  const locale = supportedLocales(preferred)[0] ?? supportedLocales([])[0]!;
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const theme = localizedTheme(definition.appTheme, locale);
+
+  useEffect(() => chrome.setTitle(definition.appName), [chrome, definition.appName]);
+  useEffect(() => chrome.setLocale(locale.tag, direction), [chrome, locale.tag, direction]);
+  useEffect(() => chrome.markShellReady(), [chrome]);
+
+  const Wrapper = options.navigatorWrapper ?? PassThrough;
+  return (
+    <AppServicesProvider services={root.services}>
+      <AppLocaleContext.Provider value={locale}>
+        <CacheProvider value={directionCache(direction)}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <ActivityScreensProvider value={options.screens}>
+              <div className="app-root" dir={direction} lang={locale.tag} data-locale={locale.tag} style={{ height: '100%' }}>
+                <Wrapper notice={definition.consentNotice} navigator={root.navigator}>
+                  <NavigatorHost navigator={root.navigator} />
+                </Wrapper>
+              </div>
+            </ActivityScreensProvider>
+          </ThemeProvider>
+        </CacheProvider>
+      </AppLocaleContext.Provider>
+    </AppServicesProvider>
+  );
+}
