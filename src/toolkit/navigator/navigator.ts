@@ -76,6 +76,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   let notifying = false;
   // History entries the app believes it owns above the first route's.
   let entryCount = 0;
+  // Set while popping several routes, so history drops them in one step.
+  let holdHistory = false;
 
   const makeEntry = (spec: RouteSpec): RouteEntry => createEntry(`route-${++nextKey}`, spec);
 
@@ -110,7 +112,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   }
 
   function syncHistory(): void {
-    if (backButton === undefined || disposed) return;
+    if (backButton === undefined || disposed || holdHistory) return;
     const wanted = state.routes.length - 1;
     if (wanted > entryCount) {
       for (let i = entryCount; i < wanted; i++) backButton.pushEntry();
@@ -229,7 +231,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     maybePop,
     canPop: () => state.routes.length > 1,
     popUntil: (predicate) => {
-      while (!predicate(topRoute(state)) && popTop(undefined));
+      holdHistory = true;
+      try {
+        while (!predicate(topRoute(state)) && popTop(undefined));
+      } finally {
+        holdHistory = false;
+        syncHistory();
+      }
     },
     removeRoute,
     contains: (key) => state.routes.some((r) => r.key === key),

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, test } from 'vitest';
+import { RecordingLogger } from '../../platform/testing/recordingLogger';
+import { useBackHandler, useRoute } from './hooks';
+import { createNavigator, type Navigator } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { dialogRoute, pageRoute, type RouteBuilder } from './routes';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let container: HTMLElement;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  container.remove();
+});
+
+function mount(routes: Map<string, RouteBuilder>, initialRoute = '/home'): Navigator {
+  const navigator = createNavigator({ routes, initialRoute, logger: new RecordingLogger() });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root!.render(<NavigatorHost navigator={navigator} />));
+  return navigator;
+}
+
+const layers = () => [...container.querySelectorAll<HTMLElement>('[data-route]')];
+const isShown = (layer: HTMLElement | undefined) => layer !== undefined && layer.style.visibility !== 'hidden';
+const click = (element: Element | null) => act(() => (element as HTMLElement).click());
+const buttonNamed = (text: string) =>
+  [...container.querySelectorAll('button')].find((b) => b.textContent === text) ?? null;
+
+let mounts = 0;
+function Counter() {
+  const [count, setCount] = useState(0);
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
+      <input aria-label="note" defaultValue="" />
+      <span data-current={String(isCurrent)} />
+    </div>
+  );
+}
+
+const text = (s: string) => () => <p>{s}</p>;
+
+describe('NavigatorHost', () => {
+  test('a covered page stays mounted with its state and is hidden until it is on top again', () => {
+    mounts = 0;
+    const navigator = mount(new Map([['/home', () => <Counter />], ['/next', text('next page')]]));
+    click(buttonNamed('count 0'));
+    click(buttonNamed('count 1'));
+    const input = container.querySelector('input')!;
+    input.value = 'typed';
+
+    act(() => void navigator.pushNamed('/next'));
+    const [home, next] = layers();
+    expect(isShown(home)).toBe(false);
+    expect(home!.hasAttribute('inert')).toBe(true);
+    expect(home!.getAttribute('aria-hidden')).toBe('true');
+    expect(isShown(next)).toBe(true);
+    expect(container.querySelector('[data-current]')!.getAttribute('data-current')).toBe('false');
+
+    act(() => navigator.pop());
+    expect(layers()).toHaveLength(1);
+    expect(isShown(layers()[0])).toBe(true);
+    expect(layers()[0]!.hasAttribute('inert')).toBe(false);
+    expect(buttonNamed('count 2')).not.toBeNull();
+    expect(container.querySelector('input')!.value).toBe('typed');
+    expect(container.querySelector('[data-current]')!.getAttribute('data-current')).toBe('true');
+    expect(mounts).toBe(1);
+  });
+
+  test('a dialog draws over the page below, which stays visible but not interactive', () => {
+    const navigator = mount(new Map([['/home', text('home page')]]));
+    act(() => void navigator.push(dialogRoute(text('dialog body'))));
+    const [page, dialog] = layers();
+    expect(isShown(page)).toBe(true);
+    expect(page!.hasAttribute('inert')).toBe(true);
+    expect(isShown(dialog)).toBe(true);
+    expect(dialog!.querySelector('[role="dialog"]')!.textContent).toBe('dialog body');
+  });
+
+  test.each([
+    { barrierDismissible: true, target: 'scrim', closes: true },
+    { barrierDismissible: false, target: 'scrim', closes: false },
+    { barrierDismissible: true, target: 'content', closes: false },
+  ])('a tap on the $target of a dialog (dismissible: $barrierDismissible) closes it: $closes', async (row) => {
+    const navigator = mount(new Map([['/home', text('home page')]]));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.push(dialogRoute(text('dialog body'), { barrierDismissible: row.barrierDismissible }));
+    });
+    const dialog = layers()[1]!;
+    click(row.target === 'scrim' ? dialog.querySelector('[data-barrier]') : dialog.querySelector('p'));
+    expect(layers()).toHaveLength(row.closes ? 1 : 2);
+    if (row.closes) await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a missing route shows "Page not found" with its name, and a way back only when there is one', () => {
+    const navigator = mount(new Map([['/home', text('home page')]]), '/missing-start');
+    expect(container.textContent).toContain('Page not found');
+    expect(container.textContent).toContain('/missing-start');
+    expect(buttonNamed('Back')).toBeNull();
+
+    act(() => void navigator.push(pageRoute(text('other'))));
+    act(() => void navigator.pushNamed('/also-missing'));
+    expect(layers()[2]!.textContent).toContain('/also-missing');
+    click(layers()[2]!.querySelector('button'));
+    expect(layers()).toHaveLength(2);
+  });
+
+  test('useBackHandler registers for the route it is drawn in, with the latest handler, until unmounted', async () => {
+    const asked: string[] = [];
+    function WebLike({ label }: { label: string }) {
+      useBackHandler(async () => {
+        asked.push(label);
+        return asked.length === 1;
+      });
+      return <p>{label}</p>;
+    }
+    const navigator = mount(new Map([['/home', text('home page')]]));
+    act(() => void navigator.push(pageRoute(() => <WebLike label="web" />)));
+
+    await act(() => navigator.maybePop());
+    expect(layers()).toHaveLength(2);
+    await act(() => navigator.maybePop());
+    expect(layers()).toHaveLength(1);
+    expect(asked).toEqual(['web', 'web']);
+  });
+});
