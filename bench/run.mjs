@@ -18,7 +18,7 @@ function chromiumPath() {
 
 // Records the time of the first frame drawn after the start-screen marker appears.
 const markerProbe = () => {
-  const seen = () => document.documentElement.dataset.appShell === 'ready';
+  const seen = () => document.documentElement?.dataset.appShell === 'ready';
   const record = () => requestAnimationFrame(() => {
     globalThis.__firstFrame = performance.now();
   });
