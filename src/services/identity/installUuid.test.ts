@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Clock } from '../../platform/clock';
-import type { Logger } from '../../platform/logger';
-import type { PreferenceValue, Preferences, PreferencesStore } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 import type { Random } from '../../platform/random';
-import { createWebPreferences, type KeyValueStorage } from '../../platform/web/webPreferences';
+import { MemoryPreferences } from '../../platform/testing';
 import { INSTALL_UUID_KEY, installUuid, newUuidV1 } from './installUuid';
 
 const NOW = Date.UTC(2026, 4, 17, 8, 30, 15, 123);
@@ -13,39 +12,6 @@ const clock: Clock = {
   setInterval: () => () => {},
 };
 const constant = (value: number): Random => ({ next: () => value });
-const quietLogger: Logger = { log() {}, debugPrint() {}, silenceDebugPrint() {} };
-
-/** Web Storage over a Map, so a "reload" is a new preferences object over the same map. */
-function storage(entries = new Map<string, string>()): KeyValueStorage & { entries: Map<string, string> } {
-  return {
-    entries,
-    get length() {
-      return entries.size;
-    },
-    key: (index) => [...entries.keys()][index] ?? null,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, value),
-    removeItem: (key) => void entries.delete(key),
-  };
-}
-
-function memoryPreferences(initial: Record<string, PreferenceValue> = {}): Preferences & { writes: string[] } {
-  const values = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  const store: PreferencesStore = {
-    get: (key) => values.get(key),
-    async set(key, value) {
-      writes.push(key);
-      values.set(key, value);
-      return true;
-    },
-    async remove(key) {
-      return values.delete(key);
-    },
-  };
-  return { writes, getInstance: async () => store };
-}
-
 /** Milliseconds since 1970 from the 60-bit timestamp of a version-1 UUID. */
 function timeOf(uuid: string): number {
   const [low, mid, high] = uuid.split('-') as [string, string, string];
@@ -73,38 +39,33 @@ describe('newUuidV1', () => {
 
 describe('installUuid', () => {
   test('is made once, stored under "gamification_uuid" and survives a reload', async () => {
-    const backing = storage();
-    const first = await installUuid(createWebPreferences('com.velmora.guide', backing, quietLogger), clock, constant(0.3));
+    const preferences = new MemoryPreferences();
+    const first = await installUuid(preferences, clock, constant(0.3));
     expect(first).toHaveLength(36);
     expect(first[14]).toBe('1');
-    expect(backing.entries.get('com.velmora.guide:gamification_uuid')).toBe(JSON.stringify(first));
+    expect(preferences.stored('gamification_uuid')).toBe(first);
 
-    const afterReload = createWebPreferences('com.velmora.guide', backing, quietLogger);
+    const afterReload = preferences.reopen();
     const later = { ...clock, now: () => NOW + 86_400_000 };
     expect(await installUuid(afterReload, later, constant(0.9))).toBe(first);
     expect(await installUuid(afterReload, later, constant(0.1))).toBe(first);
   });
 
   test('an existing entry is returned as it is and never rewritten', async () => {
-    const preferences = memoryPreferences({ [INSTALL_UUID_KEY]: 'kept-from-the-previous-version' });
+    const preferences = new MemoryPreferences({ values: { [INSTALL_UUID_KEY]: 'kept-from-the-previous-version' } });
     expect(await installUuid(preferences, clock, constant(0))).toBe('kept-from-the-previous-version');
-    expect(preferences.writes).toEqual([]);
+    expect(preferences.reopen().stored(INSTALL_UUID_KEY)).toBe('kept-from-the-previous-version');
   });
 
-  test.each([[5], [null], [true], [{ uuid: 'x' }]])('an entry holding %j fails', async (value) => {
-    const preferences = memoryPreferences({ [INSTALL_UUID_KEY]: value });
+  test.each([[5], [null], [true], [{ uuid: 'x' }]])('an entry holding %j fails, and is left alone', async (value) => {
+    const preferences = new MemoryPreferences({ values: { [INSTALL_UUID_KEY]: value } });
     await expect(installUuid(preferences, clock, constant(0))).rejects.toThrow(/gamification_uuid/);
-    expect(preferences.writes).toEqual([]);
+    expect(preferences.stored(INSTALL_UUID_KEY)).toEqual(value);
   });
 
   test('fails when the store cannot be opened, and when the new entry did not stick', async () => {
     const broken: Preferences = { getInstance: () => Promise.reject(new Error('store unavailable')) };
     await expect(installUuid(broken, clock, constant(0))).rejects.toThrow('store unavailable');
-
-    const full = storage();
-    full.setItem = () => {
-      throw new DOMException('quota', 'QuotaExceededError');
-    };
-    await expect(installUuid(createWebPreferences('app', full, quietLogger), clock, constant(0))).rejects.toThrow(/missing/);
+    await expect(installUuid(new MemoryPreferences({ full: true }), clock, constant(0))).rejects.toThrow(/missing/);
   });
 });

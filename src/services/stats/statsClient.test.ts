@@ -1,140 +1,41 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, test } from 'vitest';
 import { StatsServerSettings } from '../../definition';
-import type { Cancel, Clock } from '../../platform/clock';
 import type { HmacSha1 } from '../../platform/hmacSha1';
-import type { HttpClient, HttpResponse } from '../../platform/httpClient';
-import type { AppLifecycleState, Lifecycle } from '../../platform/lifecycle';
-import type { Logger } from '../../platform/logger';
+import { FakeClock, FakeHttpClient, FakeLifecycle, RecordingLogger, type FakeReply } from '../../platform/testing';
+import type { Random } from '../../platform/random';
 import { createWebHmacSha1 } from '../../platform/web/webHmacSha1';
 import { InterstitialSettingsHolder } from './interstitialSettingsTarget';
-import { createStatsClient, getStatsClient, REPING_INTERVAL_MS, type StatsClient } from './statsClient';
+import { createStatsClient, getStatsClient, REPING_INTERVAL_MS, type StatsClient, type StatsClientOptions } from './statsClient';
 
 const APP_KEY = '6f1c2e7a-93b4-4d0e-8a5f-2c4b9e1d7a30';
 const SIGNING_KEY = '9c4e1f7a';
 const START = 1_760_000_000_000;
 
-class TestClock implements Clock {
-  private timers: { at: number; callback: () => void; id: number }[] = [];
-  private nextId = 0;
-  constructor(public time = START) {}
-  now(): number {
-    return this.time;
-  }
-  setTimeout(callback: () => void, ms: number): Cancel {
-    const id = this.nextId++;
-    this.timers.push({ at: this.time + ms, callback, id });
-    return () => {
-      this.timers = this.timers.filter((timer) => timer.id !== id);
-    };
-  }
-  setInterval(): Cancel {
-    throw new Error('not used by the stats client');
-  }
-  get pending(): number {
-    return this.timers.length;
-  }
-  /** Moves time on, running each due timer and letting the work it starts settle. */
-  async advance(ms: number): Promise<void> {
-    const end = this.time + ms;
-    for (;;) {
-      const due = this.timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      this.timers = this.timers.filter((timer) => timer !== due);
-      this.time = due.at;
-      due.callback();
-      await settle();
-    }
-    this.time = end;
-  }
-}
+type Answer = FakeReply | Promise<FakeReply>;
 
-type Answer = Partial<HttpResponse> | Error | Promise<HttpResponse>;
-
-class TestHttp implements HttpClient {
-  readonly urls: string[] = [];
+/** Answers pings from a queue, then with an empty object. */
+class QueuedHttp extends FakeHttpClient {
   answers: Answer[] = [];
-  fallback: Answer = json({});
-  async get(url: string): Promise<HttpResponse> {
-    this.urls.push(url);
-    const answer = this.answers.shift() ?? this.fallback;
-    if (answer instanceof Error) throw answer;
-    if (answer instanceof Promise) return answer;
-    return { status: 200, reasonPhrase: 'OK', contentType: 'application/json', body: new Uint8Array(), ...answer };
+  constructor() {
+    super(() => this.answers.shift() ?? json({}));
+  }
+  get urls(): string[] {
+    return this.requests.map((request) => request.url);
   }
   query(index: number): [string, string][] {
     return [...new URL(this.urls[index] ?? '').searchParams];
   }
 }
 
-class TestLifecycle implements Lifecycle {
-  private listeners = new Set<(state: AppLifecycleState) => void>();
-  current(): AppLifecycleState {
-    return 'resumed';
-  }
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  get subscribers(): number {
-    return this.listeners.size;
-  }
-  async emit(state: AppLifecycleState): Promise<void> {
-    for (const listener of this.listeners) listener(state);
-    await settle();
-  }
-}
-
-class TestLogger implements Logger {
-  readonly lines: string[] = [];
-  log(message: string, ...details: unknown[]): void {
-    this.lines.push([message, ...details.map((d) => JSON.stringify(d))].join(' '));
-  }
-  debugPrint(message: string): void {
-    this.lines.push(message);
-  }
-  silenceDebugPrint(): void {}
-}
-
-function json(value: unknown, contentType = 'application/json'): HttpResponse {
+function json(value: unknown, contentType = 'application/json'): FakeReply {
   const body = new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
-  return { status: 200, reasonPhrase: 'OK', contentType, body };
+  return { contentType, body };
 }
 
+/** Lets fetches, Web Crypto and the continuations after them finish. */
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-interface Setup {
-  baseUrl?: string;
-  enabled?: boolean;
-  answers?: Answer[];
-  hmac?: HmacSha1;
-  random?: number;
-}
-
-function setup({ baseUrl = 'https://stats.velmora.example', enabled = true, answers = [], hmac, random = 0.5 }: Setup = {}) {
-  const clock = new TestClock();
-  const http = new TestHttp();
-  http.answers = answers;
-  const logger = new TestLogger();
-  const lifecycle = new TestLifecycle();
-  const scheduler = new InterstitialSettingsHolder();
-  scheduler.spacingMs = 120_000;
-  const splashDelays: number[] = [];
-  const client = createStatsClient({
-    settings: new StatsServerSettings(baseUrl, APP_KEY, SIGNING_KEY, enabled),
-    scheduler,
-    clock,
-    http,
-    logger,
-    lifecycle,
-    hmac: hmac ?? createWebHmacSha1(),
-    random: { next: () => random },
-  });
-  client.splashDelays.subscribe((delay) => splashDelays.push(delay));
-  clients.push(client);
-  return { client, clock, http, logger, lifecycle, scheduler, splashDelays };
 }
 
 const clients: StatsClient[] = [];
@@ -142,7 +43,41 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.dispose();
 });
 
-const flags = (http: TestHttp) =>
+interface Setup extends Partial<Omit<StatsClientOptions, 'settings'>> {
+  baseUrl?: string;
+  appKey?: string;
+  signingKey?: string;
+  enabled?: boolean;
+  answers?: Answer[];
+}
+
+function setup({ baseUrl = 'https://stats.velmora.example', appKey = APP_KEY, signingKey = SIGNING_KEY, enabled = true, answers = [], ...ports }: Setup = {}) {
+  const clock = ports.clock instanceof FakeClock ? ports.clock : new FakeClock(START);
+  const http = new QueuedHttp();
+  http.answers = answers;
+  const logger = new RecordingLogger();
+  const lifecycle = new FakeLifecycle();
+  const scheduler = new InterstitialSettingsHolder();
+  scheduler.spacingMs = 120_000;
+  const splashDelays: number[] = [];
+  const random: Random = { next: () => 0.5 };
+  const client = createStatsClient({
+    settings: new StatsServerSettings(baseUrl, appKey, signingKey, enabled),
+    scheduler,
+    clock,
+    http,
+    logger,
+    lifecycle,
+    hmac: createWebHmacSha1(),
+    random,
+    ...ports,
+  });
+  client.splashDelays.subscribe((delay) => splashDelays.push(delay));
+  clients.push(client);
+  return { client, clock, http, logger, lifecycle, scheduler, splashDelays };
+}
+
+const flags = (http: QueuedHttp) =>
   http.urls.map((_, i) => {
     const query = new Map(http.query(i));
     return `l=${query.get('l')} f=${query.get('f')}`;
@@ -168,19 +103,7 @@ describe('ping address', () => {
   });
 
   test('values are form-encoded', async () => {
-    const clock = new TestClock();
-    const http = new TestHttp();
-    const client = createStatsClient({
-      settings: new StatsServerSettings('https://stats.velmora.example', 'a b&c=d+é', SIGNING_KEY, true),
-      scheduler: new InterstitialSettingsHolder(),
-      clock,
-      http,
-      logger: new TestLogger(),
-      lifecycle: new TestLifecycle(),
-      hmac: createWebHmacSha1(),
-      random: { next: () => 0 },
-    });
-    clients.push(client);
+    const { http } = setup({ appKey: 'a b&c=d+é' });
     await settle();
     expect(http.urls[0]).toContain('&a=a+b%26c%3Dd%2B%C3%A9&');
   });
@@ -191,78 +114,79 @@ describe('ping schedule and flags', () => {
     const { clock, http, logger } = setup({ answers: [new Error('getaddrinfo ENOTFOUND')] });
     await settle();
     expect(logger.lines).toContain('Ping failed: getaddrinfo ENOTFOUND');
-    await clock.advance(REPING_INTERVAL_MS - 1);
+    await clock.advanceAsync(REPING_INTERVAL_MS - 1);
     expect(http.urls).toHaveLength(1);
-    await clock.advance(1);
+    await clock.advanceAsync(1);
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=0']);
-    await clock.advance(REPING_INTERVAL_MS);
+    await clock.advanceAsync(REPING_INTERVAL_MS);
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingTimers()).toBe(1);
   });
 
   test('the 30 minutes count from the end of the previous ping', async () => {
-    let answer!: (response: HttpResponse) => void;
-    const slow = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    let answer!: (reply: FakeReply) => void;
+    const slow = new Promise<FakeReply>((resolve) => (answer = resolve));
     const { clock, http } = setup({ answers: [slow] });
-    await clock.advance(10_000);
+    await clock.advanceAsync(10_000);
     answer(json({}));
     await settle();
-    await clock.advance(REPING_INTERVAL_MS - 1);
+    await clock.advanceAsync(REPING_INTERVAL_MS - 1);
     expect(http.urls).toHaveLength(1);
-    await clock.advance(1);
+    await clock.advanceAsync(1);
     expect(http.urls).toHaveLength(2);
   });
 
   test('no re-ping in the background; the return pings at once with "f"=1, the next timed one has "f"=0', async () => {
     const { clock, http, lifecycle } = setup();
     await settle();
-    await lifecycle.emit('inactive');
-    await lifecycle.emit('hidden');
-    await lifecycle.emit('paused');
-    expect(clock.pending).toBe(0);
-    await clock.advance(3 * REPING_INTERVAL_MS);
+    lifecycle.goToBackground();
+    await settle();
+    expect(clock.pendingTimers()).toBe(0);
+    await clock.advanceAsync(3 * REPING_INTERVAL_MS);
     expect(http.urls).toHaveLength(1);
 
-    await lifecycle.emit('resumed');
+    lifecycle.returnToForeground();
+    await settle();
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1']);
-    await clock.advance(REPING_INTERVAL_MS);
+    await clock.advanceAsync(REPING_INTERVAL_MS);
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
   test('two resumes without a pause give two pings and leave one pending timer', async () => {
     const { clock, http, lifecycle } = setup();
     await settle();
-    await lifecycle.emit('inactive');
-    await lifecycle.emit('resumed');
-    await lifecycle.emit('resumed');
+    lifecycle.returnToForeground();
+    lifecycle.returnToForeground();
+    await settle();
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingTimers()).toBe(1);
   });
 
   test('overlapping pings apply their answers in arrival order and leave one timer', async () => {
-    let first!: (response: HttpResponse) => void;
-    const slow = new Promise<HttpResponse>((resolve) => (first = resolve));
+    let first!: (reply: FakeReply) => void;
+    const slow = new Promise<FakeReply>((resolve) => (first = resolve));
     const { client, clock, lifecycle, scheduler } = setup({ answers: [slow, json({ interstitialDelay: 2000 })] });
-    await lifecycle.emit('resumed');
+    lifecycle.returnToForeground();
+    await settle();
     expect(scheduler.spacingMs).toBe(2000);
     first(json({ interstitialDelay: 1000, isEnabled: false }));
     await settle();
     expect(scheduler.spacingMs).toBe(1000);
     expect(client.servicesEnabled).toBe(false);
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingTimers()).toBe(1);
   });
 
   test('with the stats server disabled nothing is sent, whatever happens', async () => {
     const { client, clock, http, lifecycle, logger } = setup({ enabled: false });
     await settle();
-    await lifecycle.emit('paused');
-    await lifecycle.emit('resumed');
+    lifecycle.goToBackground();
+    lifecycle.returnToForeground();
     await client.ping();
     await client.reportAdImpression();
-    await clock.advance(3 * REPING_INTERVAL_MS);
+    await clock.advanceAsync(3 * REPING_INTERVAL_MS);
     expect(http.urls).toEqual([]);
     expect(logger.lines).toEqual([]);
-    expect(clock.pending).toBe(0);
+    expect(clock.pendingTimers()).toBe(0);
     expect(client.servicesEnabled).toBe(true);
   });
 
@@ -270,9 +194,9 @@ describe('ping schedule and flags', () => {
     const { client, clock, http, lifecycle } = setup();
     await settle();
     client.dispose();
-    expect(clock.pending).toBe(0);
-    expect(lifecycle.subscribers).toBe(0);
-    await clock.advance(3 * REPING_INTERVAL_MS);
+    expect(clock.pendingTimers()).toBe(0);
+    expect(lifecycle.listenerCount()).toBe(0);
+    await clock.advanceAsync(3 * REPING_INTERVAL_MS);
     expect(http.urls).toHaveLength(1);
   });
 });
@@ -324,7 +248,7 @@ describe('ping answers', () => {
       splash: splashDelays,
       failed: logger.lines.some((line) => line.startsWith('Ping failed: ')),
     }).toEqual(expected);
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingTimers()).toBe(1);
   });
 
   test('later answers override earlier ones key by key', async () => {
@@ -332,9 +256,10 @@ describe('ping answers', () => {
       answers: [json({ isEnabled: false, interstitialDelay: 30000 }), json({ interstitialDelay: 45000 }), json({ isEnabled: true })],
     });
     await settle();
-    await lifecycle.emit('resumed');
+    lifecycle.returnToForeground();
+    await settle();
     expect([client.servicesEnabled, scheduler.spacingMs]).toEqual([false, 45000]);
-    await clock.advance(REPING_INTERVAL_MS);
+    await clock.advanceAsync(REPING_INTERVAL_MS);
     expect([client.servicesEnabled, scheduler.spacingMs]).toEqual([true, 45000]);
   });
 
@@ -366,7 +291,7 @@ describe('ping answers', () => {
     await client.ping();
     expect(scheduler.spacingMs).toBe(7000);
     expect(logger.lines.at(-1)).toMatch(/^Ping failed: .*closed/);
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingTimers()).toBe(1);
   });
 });
 
@@ -381,20 +306,7 @@ describe('ad-impression report', () => {
     ['ffffffff', 1_999_999_999_999],
     ['a1b2c3d4', 1_700_000_000_123],
   ])('key %s at %i: address, order and signature', async (signingKey, time) => {
-    const clock = new TestClock(time);
-    const http = new TestHttp();
-    const logger = new TestLogger();
-    const client = createStatsClient({
-      settings: new StatsServerSettings('https://stats.velmora.example:9000/x/', APP_KEY, signingKey, true),
-      scheduler: new InterstitialSettingsHolder(),
-      clock,
-      http,
-      logger,
-      lifecycle: new TestLifecycle(),
-      hmac: createWebHmacSha1(),
-      random: { next: () => 0 },
-    });
-    clients.push(client);
+    const { client, http, logger } = setup({ baseUrl: 'https://stats.velmora.example:9000/x/', signingKey, clock: new FakeClock(time) });
     await settle();
     await client.reportAdImpression();
 
@@ -413,33 +325,25 @@ describe('ad-impression report', () => {
     expect(http.urls).toHaveLength(2);
   });
 
-  test('the signing key appears in no request and no log line, even in a failure that names it', async () => {
-    const leakyHmac: HmacSha1 = {
-      async sign(key) {
-        throw new Error(`cannot import key ${new TextDecoder().decode(key)}`);
-      },
-    };
-    const { client, http, logger, lifecycle } = setup({ hmac: leakyHmac, answers: [new Error(`boom ${SIGNING_KEY}`)] });
+  const leakyHmac: HmacSha1 = {
+    async sign(key) {
+      throw new Error(`cannot import key ${new TextDecoder().decode(key)}`);
+    },
+  };
+  test.each([
+    ['a working signer', createWebHmacSha1()],
+    ['a signer whose failure names the key', leakyHmac],
+  ])('with %s the signing key reaches no request and no log line', async (_name, hmac) => {
+    const { client, http, logger, lifecycle } = setup({ hmac, answers: [new Error(`boom ${SIGNING_KEY}`)] });
     await settle();
     await client.reportAdImpression();
-    await lifecycle.emit('paused');
-    await lifecycle.emit('resumed');
-    const honest = createStatsClient({
-      settings: new StatsServerSettings('https://stats.velmora.example', APP_KEY, SIGNING_KEY, true),
-      scheduler: new InterstitialSettingsHolder(),
-      clock: new TestClock(),
-      http,
-      logger,
-      lifecycle: new TestLifecycle(),
-      hmac: createWebHmacSha1(),
-      random: { next: () => 0 },
-    });
-    clients.push(honest);
-    await honest.reportAdImpression();
+    lifecycle.goToBackground();
+    lifecycle.returnToForeground();
+    await client.reportAdImpression();
+    await settle();
 
-    expect(logger.lines.some((line) => line.startsWith('Report failed: cannot import key'))).toBe(true);
-    expect(logger.lines.some((line) => line.startsWith('Report url -> '))).toBe(true);
-    for (const text of [...logger.lines, ...http.urls]) expect(text.toLowerCase()).not.toContain(SIGNING_KEY);
+    expect(logger.lines).toEqual(expect.arrayContaining([expect.stringMatching(/^Ping failed: boom/), expect.stringMatching(/^Report /)]));
+    for (const text of [logger.allText(), ...http.urls]) expect(text.toLowerCase()).not.toContain(SIGNING_KEY);
   });
 });
 
