@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import type { Activity, ActivityRoute, DashboardActivity } from './activity';
 import type { ActivityPage } from './activityPage';
 import type { AppDefinition } from './appDefinition';
@@ -61,4 +62,9 @@ export type LeadingButton = 'drawer' | 'none' | 'default';
 export function leadingButtonOf(activity: Pick<Activity, 'leadingButton'>): LeadingButton {
   const value = activity.leadingButton;
   return value === 'drawer' || value === 'none' ? value : 'default';
+}
+
+/** The theme an activity is drawn in: its own, or else the app theme itself. */
+export function activityThemeOf(definition: AppDefinition, activity: Activity): Theme {
+  return activity.theme ?? definition.appTheme;
 }

@@ -26,7 +26,7 @@ export const MUI_VARIANT_SLOTS: Readonly<Record<MuiVariant, TextThemeSlot>> = {
   overline: 'labelSmall',
 };
 
-/** MUI options for a theme: palette and typography from the app's data, MUI's own scale kept. */
+/** MUI options for a theme: palette and typography from the app's data, MUI's own scale kept; `app` is added after. */
 export function muiThemeOptions(data: AppThemeData): ThemeOptions {
   const scheme = data.colourScheme;
   const body = data.textTheme.bodyMedium;
@@ -73,10 +73,12 @@ export function muiThemeOptions(data: AppThemeData): ThemeOptions {
     },
     typography,
     components,
-    app: data,
   };
 }
 
+/** The MUI theme of the data, which it carries as `theme.app` (the same object, not a copy). */
 export function createAppMuiTheme(data: AppThemeData): Theme {
-  return createTheme(muiThemeOptions(data));
+  const theme = createTheme(muiThemeOptions(data));
+  theme.app = data;
+  return theme;
 }
