@@ -1,0 +1,42 @@
+import type { DeviceFacts, OperatingSystem } from '../deviceFacts';
+
+export interface FakeDeviceFactsOptions {
+  os?: OperatingSystem;
+  /** The SDK level to answer, or an Error to fail with (the device service failing). */
+  sdkLevel?: number | Error;
+  locales?: readonly string[];
+}
+
+/** Device facts set by the test; `setLocales` tells the locale listeners. */
+export class FakeDeviceFacts implements DeviceFacts {
+  readonly os: OperatingSystem;
+  sdk: number | Error;
+  private locales: readonly string[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: FakeDeviceFactsOptions = {}) {
+    this.os = options.os ?? 'android';
+    this.sdk = options.sdkLevel ?? 34;
+    this.locales = [...(options.locales ?? ['en-US'])];
+  }
+
+  sdkLevel(): Promise<number> {
+    return this.sdk instanceof Error ? Promise.reject(this.sdk) : Promise.resolve(this.sdk);
+  }
+
+  preferredLocales(): readonly string[] {
+    return this.locales;
+  }
+
+  setLocales(locales: readonly string[]): void {
+    this.locales = [...locales];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onLocalesChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

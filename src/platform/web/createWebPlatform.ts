@@ -1,0 +1,38 @@
+import type { Platform } from '../platform';
+import { createWebAssetBundle } from './webAssetBundle';
+import { createWebBackButton } from './webBackButton';
+import { webClock } from './webClock';
+import { createWebDeviceFacts } from './webDeviceFacts';
+import { createWebHttpClient } from './webHttpClient';
+import { createWebLauncher } from './webLauncher';
+import { createWebLifecycle } from './webLifecycle';
+import { createWebLogger } from './webLogger';
+import { createWebOrientation } from './webOrientation';
+import { createWebPreferences } from './webPreferences';
+import { webRandom } from './webRandom';
+
+export interface WebPlatformOptions {
+  /** The application identifier; prefixes every preferences key. */
+  appId: string;
+  /** The app's folder, which holds the packaged assets; relative to the document when relative. */
+  baseUrl: string;
+}
+
+/** The browser's adapters of every port, built once by start-up; they live as long as the page. */
+export function createWebPlatform(options: WebPlatformOptions, win: Window = window): Platform {
+  const logger = createWebLogger();
+  const fetchImpl: typeof fetch = (input, init) => win.fetch(input, init);
+  return {
+    clock: webClock,
+    random: webRandom,
+    logger,
+    preferences: createWebPreferences(options.appId, () => win.localStorage, logger),
+    assets: createWebAssetBundle(new URL(options.baseUrl, win.document.baseURI).href, fetchImpl),
+    lifecycle: createWebLifecycle(win.document, win),
+    launcher: createWebLauncher(win, logger),
+    orientation: createWebOrientation(win.screen, logger),
+    device: createWebDeviceFacts(win),
+    http: createWebHttpClient(fetchImpl),
+    backButton: createWebBackButton(win),
+  };
+}
