@@ -12,6 +12,7 @@ const clock: Clock = {
   setInterval: () => () => {},
 };
 const constant = (value: number): Random => ({ next: () => value });
+
 /** Milliseconds since 1970 from the 60-bit timestamp of a version-1 UUID. */
 function timeOf(uuid: string): number {
   const [low, mid, high] = uuid.split('-') as [string, string, string];
