@@ -31,14 +31,14 @@ describe('FakeHttpClient', () => {
   test('answers by full URL first, then by URL without query; unrouted requests fail like fetch', async () => {
     const http = new FakeHttpClient({
       'https://stats.example/v3/ping/': { json: { isEnabled: true } },
-      'https://stats.example/v3/ping/?_v=3&special=1': { status: 500, body: 'oops' },
+      'https://stats.example/v3/ping/?_v=3&override=1': { status: 500, body: 'oops' },
       'https://promo.example/down': networkFailure(),
     });
 
     const ping = await http.get('https://stats.example/v3/ping/?_v=3&_cb=1', { uuid: 'u' });
     expect(ping).toMatchObject({ status: 200, reasonPhrase: 'OK', contentType: 'application/json' });
     expect(JSON.parse(new TextDecoder().decode(ping.body))).toEqual({ isEnabled: true });
-    await expect(http.get('https://stats.example/v3/ping/?_v=3&special=1')).resolves.toMatchObject({ status: 500, reasonPhrase: 'Internal Server Error' });
+    await expect(http.get('https://stats.example/v3/ping/?_v=3&override=1')).resolves.toMatchObject({ status: 500, reasonPhrase: 'Internal Server Error' });
     await expect(http.get('https://promo.example/down')).rejects.toThrow('Failed to fetch');
     await expect(http.get('https://elsewhere.example/')).rejects.toThrow('Failed to fetch');
     expect(http.requests[0]).toEqual({ url: 'https://stats.example/v3/ping/?_v=3&_cb=1', headers: { uuid: 'u' } });
