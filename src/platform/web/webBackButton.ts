@@ -120,7 +120,7 @@ export function createWebBackButton(win: Window): WebBackButton {
     // Landing below where we were (or were heading) means the user went back;
     // landing above it (forward) is undone by sync, since popped routes do not come back.
     const presses = Math.max(0, expected - index);
-    wanted = Math.max(index, wanted - presses);
+    wanted = Math.max(Math.min(base, index), wanted - presses);
     sync();
     for (let i = 0; i < presses; i++) {
       for (const listener of [...listeners]) listener();

@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, test } from 'vitest';
+import { createWebBackButton, type WebBackButton } from './webBackButton';
+
+// A frame's window per test, since a window's history cannot be reset.
+function freshWindow(): Window {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame.contentWindow!;
+}
+
+// jsdom traverses history in a task of its own; give it a few.
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 2));
+};
+
+const navIndex = (win: Window) => (win.history.state as { navIndex?: number } | null)?.navIndex;
+
+const opened: WebBackButton[] = [];
+afterEach(() => opened.splice(0).forEach((b) => b.dispose()));
+
+function open(win: Window) {
+  const button = createWebBackButton(win);
+  opened.push(button);
+  let presses = 0;
+  button.onBack(() => presses++);
+  return { button, presses: () => presses };
+}
+
+describe('createWebBackButton', () => {
+  test('marks the entry it was loaded on, keeping its state, and adds one marked entry per push', () => {
+    const win = freshWindow();
+    win.history.replaceState({ scrollY: 40 }, '');
+    const { button } = open(win);
+    expect(win.history.state).toEqual({ scrollY: 40, navIndex: 0 });
+
+    button.pushEntry();
+    button.pushEntry();
+    expect(win.history.length).toBe(3);
+    expect(navIndex(win)).toBe(2);
+  });
+
+  test.each([
+    { goBack: -1, presses: 1, lands: 2 },
+    { goBack: -3, presses: 3, lands: 0 },
+  ])('going back $goBack entries reports $presses presses', async ({ goBack, presses, lands }) => {
+    const win = freshWindow();
+    const back = open(win);
+    for (let i = 0; i < 3; i++) back.button.pushEntry();
+    win.history.go(goBack);
+    await settle();
+    expect(back.presses()).toBe(presses);
+    expect(navIndex(win)).toBe(lands);
+  });
+
+  test('dropping entries goes back without reporting presses', async () => {
+    const win = freshWindow();
+    const back = open(win);
+    back.button.pushEntry();
+    back.button.pushEntry();
+    back.button.dropEntries(2);
+    await settle();
+    expect(navIndex(win)).toBe(0);
+    expect(back.presses()).toBe(0);
+  });
+
+  test('forward onto a dropped entry is undone, since its route is gone', async () => {
+    const win = freshWindow();
+    const back = open(win);
+    back.button.pushEntry();
+    back.button.dropEntries(1);
+    await settle();
+    win.history.forward();
+    await settle();
+    expect(navIndex(win)).toBe(0);
+    expect(back.presses()).toBe(0);
+  });
+
+  test('a push made while a drop is still travelling lands after it', async () => {
+    const win = freshWindow();
+    const back = open(win);
+    back.button.pushEntry();
+    back.button.pushEntry();
+    back.button.dropEntries(1);
+    back.button.pushEntry();
+    await settle();
+    expect(navIndex(win)).toBe(2);
+    expect(back.presses()).toBe(0);
+
+    win.history.back();
+    await settle();
+    expect(back.presses()).toBe(1);
+    expect(navIndex(win)).toBe(1);
+  });
+
+  test('history entries that are not ours are ignored', async () => {
+    const win = freshWindow();
+    const back = open(win);
+    back.button.pushEntry();
+    win.history.pushState({ someoneElse: true }, '');
+    win.history.back();
+    await settle();
+    win.dispatchEvent(new (win as unknown as typeof globalThis).PopStateEvent('popstate', { state: null }));
+    expect(back.presses()).toBe(0);
+
+    win.history.back();
+    await settle();
+    expect(back.presses()).toBe(1);
+  });
+
+  test('after a reload it counts on from the marked entry it finds', async () => {
+    const win = freshWindow();
+    const first = open(win);
+    first.button.pushEntry();
+    first.button.pushEntry();
+    first.button.dispose();
+
+    const second = open(win);
+    second.button.pushEntry();
+    expect(navIndex(win)).toBe(3);
+    second.button.dropEntries(5);
+    await settle();
+    expect(navIndex(win)).toBe(2);
+  });
+});
