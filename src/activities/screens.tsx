@@ -1,9 +1,11 @@
 import type { ActivityScreens } from '../shell/activityScreens';
-import { PlaceholderScreen } from './placeholder/PlaceholderScreen';
+import { AboutScreen } from './about/AboutScreen';
+import { CustomPageScreen } from './custompage/CustomPageScreen';
+import { DashboardScreen } from './dashboard/DashboardScreen';
 
 /** The screen of every activity kind, handed to the shell by start-up. */
 export const activityScreens: ActivityScreens = {
-  dashboard: ({ activity }) => <PlaceholderScreen activity={activity} showIndex />,
-  customPage: ({ activity }) => <PlaceholderScreen activity={activity} />,
-  about: ({ activity }) => <PlaceholderScreen activity={activity} />,
+  dashboard: DashboardScreen,
+  customPage: CustomPageScreen,
+  about: AboutScreen,
 };

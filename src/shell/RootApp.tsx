@@ -11,6 +11,8 @@ import { AppServicesProvider, type AppServices } from './appServices';
 import { directionCache } from './directionCache';
 import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
+import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
+import type { NavigationDispatcher } from './navigation/navigationDispatcher';
 import { buildRouteTable } from './routeTable';
 
 /** Lies around the navigator, so it covers whatever page is shown (the consent notice). */
@@ -21,6 +23,8 @@ export interface ShellOptions {
   readonly platform: Platform;
   readonly chrome: DocumentChrome;
   readonly screens: ActivityScreens;
+  /** The one path by which activities are opened. */
+  readonly dispatcher: NavigationDispatcher;
   /** Route observers, in the order they are told of changes. */
   readonly observers: readonly NavigatorObserver[];
   /** Wraps the navigator; the consent-notice gate. */
@@ -83,6 +87,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
         <CacheProvider value={directionCache(direction)}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
+            <NavigationDispatcherProvider value={options.dispatcher}>
             <ActivityScreensProvider value={options.screens}>
               <div className="app-root" dir={direction} lang={locale.tag} data-locale={locale.tag} style={{ height: '100%' }}>
                 <Wrapper notice={definition.consentNotice} navigator={root.navigator}>
@@ -90,6 +95,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
                 </Wrapper>
               </div>
             </ActivityScreensProvider>
+            </NavigationDispatcherProvider>
           </ThemeProvider>
         </CacheProvider>
       </AppLocaleContext.Provider>

@@ -3,6 +3,7 @@ import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { Platform } from '../platform/platform';
 import { activityScreens } from '../activities/screens';
+import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
 import type { StartupSteps } from './startupSequence';
 
@@ -19,6 +20,10 @@ export interface WebStartupOptions {
 export function createWebStartupSteps(options: WebStartupOptions): StartupSteps {
   const { platform, chrome } = options;
   let root: Root | undefined;
+  const dispatcher = new NavigationDispatcher({
+    logEvent: () => {},
+    reportError: async () => {},
+  });
 
   return {
     ensureBinding: () => {
@@ -37,6 +42,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         platform,
         chrome,
         screens: activityScreens,
+        dispatcher,
         observers: [],
       };
       root?.render(<RootApp options={shell} />);
