@@ -201,6 +201,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     // While handlers are still deciding, give the entry back so that a second press
     // does not leave the app; a pop that follows takes it away again.
     syncHistory();
+    // A handler that throws is not swallowed: it reaches the app-wide rejection handler.
     void handled.finally(syncHistory);
   }
 

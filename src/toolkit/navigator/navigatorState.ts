@@ -58,8 +58,3 @@ export function topRoute(state: NavigatorState): RouteEntry {
   return top;
 }
 
-/** The route directly below `key`, if any. */
-export function routeBelow(state: NavigatorState, key: string): RouteEntry | undefined {
-  const index = state.routes.findIndex((r) => r.key === key);
-  return index > 0 ? state.routes[index - 1] : undefined;
-}
