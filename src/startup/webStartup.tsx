@@ -2,6 +2,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { Platform } from '../platform/platform';
+import type { Sdks } from '../platform/sdks';
+import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
+import { createCrashNavigationObserver } from '../services/telemetry/crashNavigationObserver';
+import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
+import { logEvent, startFlurry } from '../services/telemetry/analytics';
 import { activityScreens } from '../activities/screens';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
@@ -9,6 +14,7 @@ import type { StartupSteps } from './startupSequence';
 
 export interface WebStartupOptions {
   readonly platform: Platform;
+  readonly sdks: Sdks;
   readonly chrome: DocumentChrome;
   /** Where the root app is attached. */
   readonly container: HTMLElement;
@@ -18,11 +24,11 @@ export interface WebStartupOptions {
 
 /** The start-up steps of the web build, wired to the real services. */
 export function createWebStartupSteps(options: WebStartupOptions): StartupSteps {
-  const { platform, chrome } = options;
+  const { platform, sdks, chrome } = options;
   let root: Root | undefined;
   const dispatcher = new NavigationDispatcher({
-    logEvent: () => {},
-    reportError: async () => {},
+    logEvent,
+    reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
   });
 
   return {
@@ -32,10 +38,11 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     beginPreferencesLoad: () => void platform.preferences.getInstance(),
     buildDefinition: options.buildDefinition,
     silenceDebugPrint: () => platform.logger.silenceDebugPrint(),
-    initCrashReporting: async (_definition, runner) => runner(),
-    configureCrashScope: () => {},
+    initCrashReporting: (definition, runner) => initCrashReporting(definition, sdks.crashReporter, runner),
+    configureCrashScope: (definition) => configureCrashScope(definition, sdks.crashReporter),
     initialiseAds: async () => {},
-    startFirebase: () => {},
+    startFirebase: () =>
+      startFirebase(firebaseResourceOptions, sdks.firebase, platform.logger, platform.preferences, dispatcher),
     runShell: (definition) => {
       const shell: ShellOptions = {
         definition,
@@ -43,11 +50,11 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         chrome,
         screens: activityScreens,
         dispatcher,
-        observers: [],
+        observers: [createCrashNavigationObserver(sdks.crashReporter)],
       };
       root?.render(<RootApp options={shell} />);
     },
-    startAnalytics: () => {},
-    logEvent: () => {},
+    startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger }),
+    logEvent,
   };
 }

@@ -1,10 +1,15 @@
 import type { DocumentChrome } from '../documentChrome';
 import type { Platform } from '../platform';
+import type { Sdks } from '../sdks';
+import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
+import { SentryCrashReporter } from './sentryCrashReporter';
 import { createWebDocumentChrome } from './webDocumentChrome';
+import { createWebFirebaseCore } from './webFirebaseCore';
 
 export interface WebHost {
   readonly platform: Platform;
+  readonly sdks: Sdks;
   readonly chrome: DocumentChrome;
   /** The element the root app is attached to. */
   readonly container: HTMLElement;
@@ -14,8 +19,14 @@ export interface WebHost {
 export function webHost(appId: string): WebHost {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to attach the app to.');
+  const platform = createWebPlatform({ appId, baseUrl: './' });
   return {
-    platform: createWebPlatform({ appId, baseUrl: './' }),
+    platform,
+    sdks: {
+      crashReporter: new SentryCrashReporter(),
+      firebase: createWebFirebaseCore(),
+      analytics: createAnalyticsJournal(window, platform.logger),
+    },
     chrome: createWebDocumentChrome(document),
     container,
   };
