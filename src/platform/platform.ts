@@ -2,6 +2,7 @@ import type { AssetBundle } from './assetBundle';
 import type { BackButton } from './backButton';
 import type { Clock } from './clock';
 import type { DeviceFacts } from './deviceFacts';
+import type { HmacSha1 } from './hmacSha1';
 import type { HttpClient } from './httpClient';
 import type { Launcher } from './launcher';
 import type { Lifecycle } from './lifecycle';
@@ -22,5 +23,6 @@ export interface Platform {
   orientation: Orientation;
   device: DeviceFacts;
   http: HttpClient;
+  hmac: HmacSha1;
   backButton: BackButton;
 }

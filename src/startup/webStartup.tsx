@@ -7,6 +7,7 @@ import { configureCrashScope, initCrashReporting } from '../services/telemetry/c
 import { createCrashNavigationObserver } from '../services/telemetry/crashNavigationObserver';
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { logEvent, startFlurry } from '../services/telemetry/analytics';
+import { createStatsClient, InterstitialSettingsHolder } from '../services/stats';
 import { activityScreens } from '../activities/screens';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
@@ -40,7 +41,12 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     silenceDebugPrint: () => platform.logger.silenceDebugPrint(),
     initCrashReporting: (definition, runner) => initCrashReporting(definition, sdks.crashReporter, runner),
     configureCrashScope: (definition) => configureCrashScope(definition, sdks.crashReporter),
-    initialiseAds: async () => {},
+    initialiseAds: async (definition) => {
+      // The ads manager takes this over; the stats client comes first either way.
+      const scheduler = new InterstitialSettingsHolder();
+      scheduler.spacingMs = definition.interstitialSpacingMs;
+      createStatsClient({ settings: definition.statsServer, scheduler, ...platform });
+    },
     startFirebase: () =>
       startFirebase(firebaseResourceOptions, sdks.firebase, platform.logger, platform.preferences, dispatcher),
     runShell: (definition) => {

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import type { Random } from '../random';
+import { createWebHmacSha1 } from '../web/webHmacSha1';
 import { FakeAssetBundle } from './fakeAssetBundle';
 import { FakeBackButton } from './fakeBackButton';
 import { FakeClock } from './fakeClock';
@@ -46,6 +47,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     device: new FakeDeviceFacts(),
     http: new FakeHttpClient(),
     backButton: new FakeBackButton(),
+    // Web Crypto is in Node too: the real HMAC is the right stand-in.
+    hmac: createWebHmacSha1(),
     ...overrides,
     logger,
   };

@@ -3,6 +3,7 @@ import { createWebAssetBundle } from './webAssetBundle';
 import { createWebBackButton } from './webBackButton';
 import { webClock } from './webClock';
 import { createWebDeviceFacts } from './webDeviceFacts';
+import { createWebHmacSha1 } from './webHmacSha1';
 import { createWebHttpClient } from './webHttpClient';
 import { createWebLauncher } from './webLauncher';
 import { createWebLifecycle } from './webLifecycle';
@@ -33,6 +34,7 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     orientation: createWebOrientation(win.screen, logger),
     device: createWebDeviceFacts(win),
     http: createWebHttpClient(fetchImpl),
+    hmac: createWebHmacSha1(() => win.crypto?.subtle),
     backButton: createWebBackButton(win),
   };
 }
