@@ -22,7 +22,7 @@ async function statsServer(page: Page, answer: unknown): Promise<string[]> {
       contentType: 'application/json',
       // The app's page is on another origin; without this header fetch hides the answer.
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(answer),
+      body: answer instanceof Uint8Array ? Buffer.from(answer) : JSON.stringify(answer),
     });
   });
   return urls;
@@ -53,6 +53,16 @@ describe('stats client in the browser', () => {
     await expect.poll(() => lines.includes('Ping answer -> {"isEnabled":false}')).toBe(true);
     expect(lines.filter((line) => line.startsWith('Ping failed: '))).toEqual([]);
     expect(lines.join('\n')).not.toContain(signingKey);
+  });
+
+  test('an answer without charset is read as ISO 8859-1, not as the browser\'s windows-1252', async () => {
+    app = await startApp({
+      beforeGoto: async (page) => {
+        // One byte per character: 0x80 is U+0080 in ISO 8859-1 and "€" in windows-1252.
+        await statsServer(page, Uint8Array.from('{"note":"\u0080"}', (c) => c.charCodeAt(0)));
+      },
+    });
+    await expect.poll(() => app?.consoleLines.find((line) => line.startsWith('Ping answer -> '))).toBe('Ping answer -> {"note":"\u0080"}');
   });
 
   test('a return from the background pings at once with "f"=1', async () => {
