@@ -1,0 +1,19 @@
+import type { NativeAdCard } from '../../definition';
+import { CardShape } from './CardShape';
+
+export interface NativeCardCellProps {
+  readonly card: NativeAdCard;
+  /**
+   * The card's removal notice: sent when its ad fails before it ever loaded. The grid
+   * drops exactly this cell for the rest of the screen's life.
+   */
+  readonly onRemove: (card: NativeAdCard) => void;
+}
+
+/**
+ * The cell of a native-ad item: the card's shape, which the native ad card of the ads layer
+ * fills (it is handed `onRemove`); until then the shape stays empty.
+ */
+export function NativeCardCell({ card }: NativeCardCellProps) {
+  return <CardShape margin={card.margin} shape={card.shape} colour={card.cardColour} />;
+}

@@ -1,0 +1,65 @@
+import { Box, CardActionArea } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { argbToCss, textStyleToCss, type DashboardTile } from '../../definition';
+import { usePlatform } from '../../shell/appServices';
+import { useNavigationDispatcher } from '../../shell/navigation/dispatcherContext';
+import { useNavigator } from '../../toolkit/navigator';
+import { CardShape } from './CardShape';
+
+/** An image card that opens its custom page through the dispatcher (ads and analytics take part). */
+export function TileCell({ tile }: { tile: DashboardTile }) {
+  const dispatcher = useNavigationDispatcher();
+  const navigator = useNavigator();
+  const imageUrl = useImageUrl(tile.image);
+  const [imageFailed, setImageFailed] = useState(false);
+  const titleCss = useMemo(() => textStyleToCss(tile.titleStyle), [tile.titleStyle]);
+
+  return (
+    <CardShape margin={tile.margin} shape={tile.shape} colour={tile.cardColour}>
+      <CardActionArea
+        onClick={() => void dispatcher.navigateTo(tile.target, navigator)}
+        sx={{ position: 'absolute', inset: 0, display: 'block', borderRadius: 0 }}
+      >
+        {imageUrl !== undefined && !imageFailed ? (
+          <Box
+            component="img"
+            src={imageUrl}
+            alt=""
+            draggable={false}
+            onError={() => setImageFailed(true)}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+          />
+        ) : null}
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: '67px',
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            backgroundColor: argbToCss(tile.bandColour),
+          }}
+        >
+          <Box component="span" sx={{ display: 'block', ...titleCss }}>
+            {tile.title}
+          </Box>
+          <Box sx={{ height: '2.5px' }} />
+        </Box>
+      </CardActionArea>
+    </CardShape>
+  );
+}
+
+// A path the bundle cannot serve is drawn like an image that failed to load: card colour only.
+function useImageUrl(path: string): string | undefined {
+  const { assets } = usePlatform();
+  return useMemo(() => {
+    try {
+      return assets.urlOf(path);
+    } catch {
+      return undefined;
+    }
+  }, [assets, path]);
+}
