@@ -1,0 +1,100 @@
+import { ERROR_PAGE_ASSET, findPageByRoute, type AppDefinition, type CustomPageActivity } from '../../definition';
+import type { AssetBundle } from '../../platform/assetBundle';
+import type { Launcher } from '../../platform/launcher';
+import type { Logger } from '../../platform/logger';
+import type { Navigator } from '../../toolkit/navigator';
+import type { NavigationDispatcher } from './navigationDispatcher';
+import { openOutside } from './openOutside';
+import { pageFolderPath } from './pageFolderPath';
+
+/** The web view's answer to a navigation: follow it itself, or stay where it is. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** What the router needs of the screen whose web view asks. */
+export interface LinkContext {
+  readonly definition: AppDefinition;
+  /** The navigator of the web view's screen. */
+  readonly navigator: Navigator;
+  /** Whether the web view's screen is still on the stack; asked after awaits. */
+  isMounted(): boolean;
+  readonly dispatcher: NavigationDispatcher;
+  readonly assets: AssetBundle;
+  readonly launcher: Launcher;
+  readonly logger: Logger;
+  /** Pushes an unnamed full-screen page showing a custom page screen for `activity`. */
+  pushCustomPage(activity: CustomPageActivity): void;
+  /** Hands on a failure of work the router started and nobody waits for (a refused launch). */
+  reportUncaught(error: unknown): void;
+}
+
+const INTERNAL_SCHEMES = ['velmoraV3://', 'velmorav3://'];
+const APP_LINK_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
+
+/**
+ * Decides a navigation the web view is about to make. Internal links open activities or
+ * files of a page's folder, web and app links open outside; the page follows anything else.
+ */
+export async function decideLink(url: string, context: LinkContext): Promise<NavigationDecision> {
+  const lower = url.toLowerCase();
+  if (url === '') return 'allow';
+  // The internal scheme is matched as written: only these two spellings are ours.
+  if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+    try {
+      startInternalLink(url, context);
+    } catch (error) {
+      context.logger.debugPrint(String(error));
+      return 'allow';
+    }
+    return 'cancel';
+  }
+  if (lower.startsWith('http') || APP_LINK_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
+    launch(url, context);
+    return 'cancel';
+  }
+  if (lower.startsWith('intent://')) {
+    // Only the lower-case scheme is rewritten; "INTENT://" goes out as it is.
+    launch(url.replace('intent://', 'https://'), context);
+    return 'cancel';
+  }
+  return 'allow';
+}
+
+function launch(url: string, context: LinkContext): void {
+  openOutside(context.launcher, url).catch(context.reportUncaught);
+}
+
+/** Starts what an internal link asks for and returns without waiting for it. */
+function startInternalLink(url: string, context: LinkContext): void {
+  const afterScheme = url.slice(url.indexOf('://') + 3);
+  const path = afterScheme.split('://', 1)[0] ?? '';
+  const slash = path.indexOf('/');
+  const segment = slash < 0 ? path : path.slice(0, slash);
+  const sub = slash < 0 ? '' : path.slice(slash);
+
+  const activity = findPageByRoute(context.definition, '/' + segment)?.activity;
+  if (activity === undefined) return;
+  if (activity.kind === 'web_view_activity' && sub !== '') {
+    openFolderFile(activity, sub, context).catch(context.reportUncaught);
+  } else {
+    // A sub-path on a link to another kind of activity is ignored.
+    context.dispatcher.navigateTo(activity, context.navigator).catch(context.reportUncaught);
+  }
+}
+
+/** Opens a file of the page's folder in a screen of its own, or the error page when it is missing. */
+async function openFolderFile(page: CustomPageActivity, sub: string, context: LinkContext): Promise<void> {
+  const path = pageFolderPath(page.route, sub);
+  if (path !== undefined && (await exists(context.assets, path))) {
+    context.pushCustomPage(page.withAssetPath(path));
+  } else if (context.isMounted()) {
+    context.pushCustomPage(page.withAssetPath(ERROR_PAGE_ASSET));
+  }
+}
+
+/** Reading the file is the proof that it exists; the bundle keeps the text for later reads. */
+function exists(assets: AssetBundle, path: string): Promise<boolean> {
+  return assets.loadString(path).then(
+    () => true,
+    () => false,
+  );
+}

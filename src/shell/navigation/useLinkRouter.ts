@@ -1,0 +1,45 @@
+import { createElement, useCallback } from 'react';
+import type { CustomPageActivity } from '../../definition';
+import { pageRoute, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
+import { useActivityScreens } from '../activityScreens';
+import { useDefinition, usePlatform } from '../appServices';
+import { useNavigationDispatcher } from './dispatcherContext';
+import { decideLink, type LinkContext, type NavigationDecision } from './linkRouter';
+
+/**
+ * Gives a failure back to the event loop as a rejection nobody handles, so that it is an
+ * uncaught error: crash reporting's global handler reports it and the user sees nothing.
+ */
+export function surfaceUncaught(error: unknown): void {
+  void Promise.reject(error);
+}
+
+/** The navigation callback of a custom page's web view, bound to the screen it is called in. */
+export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {
+  const definition = useDefinition();
+  const { assets, launcher, logger } = usePlatform();
+  const navigator = useNavigator();
+  const isMounted = useIsRouteMounted();
+  const dispatcher = useNavigationDispatcher();
+  const screens = useActivityScreens();
+
+  return useCallback(
+    (url: string) => {
+      const context: LinkContext = {
+        definition,
+        navigator,
+        isMounted,
+        dispatcher,
+        assets,
+        launcher,
+        logger,
+        pushCustomPage: (activity: CustomPageActivity) => {
+          void navigator.push(pageRoute(() => createElement(screens.customPage, { activity })));
+        },
+        reportUncaught: surfaceUncaught,
+      };
+      return decideLink(url, context);
+    },
+    [definition, navigator, isMounted, dispatcher, assets, launcher, logger, screens],
+  );
+}
