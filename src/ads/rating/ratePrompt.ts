@@ -1,0 +1,88 @@
+import type { RatingSettings } from '../../definition';
+import type { Clock } from '../../platform/clock';
+import type { Launcher } from '../../platform/launcher';
+import type { Logger } from '../../platform/logger';
+import type { Preferences } from '../../platform/preferences';
+import { RatingComponent } from './ratingComponent';
+
+export type RateAnswer = 'rate' | 'later' | 'no';
+
+/** Where the check shows its dialog: the frame that asked. */
+export interface RatePromptContext {
+  /** Whether the frame that asked is still part of the screen. */
+  isMounted(): boolean;
+  /** Shows the rating dialog; resolves with the button pressed, or undefined when it was dismissed. */
+  showDialog(message: string): Promise<RateAnswer | undefined>;
+}
+
+export interface RatePromptDeps {
+  preferences: Preferences;
+  clock: Clock;
+  launcher: Launcher;
+  logger: Logger;
+}
+
+/** Asks for a store rating once its conditions are met; frames check after every build. */
+export class RatePrompt {
+  private settings: RatingSettings | undefined;
+  private component: RatingComponent | undefined;
+  private ready = false;
+  // A frame built while the dialog is open finds the conditions met again: one dialog at a time.
+  private dialogOpen = false;
+
+  constructor(private readonly deps: RatePromptDeps) {}
+
+  /** Called once when the root view is set up; a disabled prompt is never configured. */
+  configure(settings: RatingSettings): void {
+    if (this.component || !settings.enabled) return;
+    this.settings = settings;
+    const component = new RatingComponent(
+      {
+        preferencesPrefix: 'rateApp_',
+        storeAppId: settings.storeAppId,
+        minDays: settings.minDays,
+        remindDays: settings.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.deps,
+    );
+    this.component = component;
+    component.initialize().then(
+      () => {
+        this.ready = true;
+      },
+      (error: unknown) => this.deps.logger.debugPrint(`Rate app initialisation failed: ${String(error)}`),
+    );
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Shows the dialog when it is due; called after each build of an activity frame. */
+  async check(context: RatePromptContext): Promise<void> {
+    const { component, settings } = this;
+    if (!this.ready || !component || !settings || this.dialogOpen) return;
+    if (!component.shouldOpenDialog()) return;
+    this.dialogOpen = true;
+    try {
+      await component.signal('dialogOpen');
+      const answer = context.isMounted() ? await context.showDialog(settings.message) : undefined;
+      switch (answer) {
+        case 'rate':
+          await component.signal('ratePressed');
+          void component.launchStore();
+          break;
+        case 'no':
+          await component.signal('noPressed');
+          break;
+        default:
+          // Closing the dialog without a button counts as "later".
+          await component.signal('laterPressed');
+      }
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+}
