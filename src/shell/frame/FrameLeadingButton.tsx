@@ -1,0 +1,41 @@
+import { IconButton } from '@mui/material';
+import type { Activity } from '../../definition';
+import { IconGlyph } from '../../toolkit/icons/IconGlyph';
+import { materialIcon } from '../../toolkit/icons/iconFonts';
+import { useNavigator, useNavigatorState, useRoute } from '../../toolkit/navigator';
+import { leadingKindOf, TOOLBAR_HEIGHT } from './appBarRules';
+import { useFrameDrawer } from './frameDrawer';
+
+const MENU_ICON = materialIcon(0xe5d2);
+const BACK_ICON = materialIcon(0xe5c4, true);
+const ICON_SIZE = 24;
+
+/** Whether the route this component is drawn in has a route below it. */
+function useRouteCanGoBack(): boolean {
+  const { key } = useRoute();
+  const { routes } = useNavigatorState();
+  return routes.findIndex((route) => route.key === key) > 0;
+}
+
+/** The app bar's leading button: the drawer button, the back button, or nothing. */
+export function FrameLeadingButton({ activity }: { activity: Activity }) {
+  const drawer = useFrameDrawer();
+  const navigator = useNavigator();
+  const kind = leadingKindOf(activity, drawer.hasDrawer, useRouteCanGoBack());
+  if (kind === 'none') return null;
+  const [label, icon, onClick] =
+    kind === 'drawer'
+      ? (['Open navigation menu', MENU_ICON, () => drawer.open()] as const)
+      : (['Back', BACK_ICON, () => void navigator.maybePop()] as const);
+  return (
+    <IconButton
+      aria-label={label}
+      color="inherit"
+      onClick={onClick}
+      data-leading={kind}
+      sx={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flexShrink: 0, borderRadius: '50%' }}
+    >
+      <IconGlyph icon={icon} size={ICON_SIZE} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,106 @@
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
+import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useDefinition } from '../appServices';
+import { useNavigationDispatcher } from '../navigation/dispatcherContext';
+import { useAppLocale } from '../RootApp';
+import { localizedTheme } from '../localizedTheme';
+import { frameHasDrawer } from './appBarRules';
+import { openAbout } from './frameActions';
+import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
+import { NavigationDrawer, type DrawerChoice } from './NavigationDrawer';
+import { BannerSlot } from './slots/BannerSlot';
+import { useRatePromptCheck } from './slots/ratePromptCheck';
+
+/**
+ * What both frames share: the activity's theme and background, the accessibility label,
+ * the drawer, the bottom area with the banner slot, and the rate-prompt check after each build.
+ */
+export function FrameScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
+  const definition = useDefinition();
+  const locale = useAppLocale();
+  const navigator = useNavigator();
+  const theme = localizedTheme(activityThemeOf(definition, activity), locale);
+  useRatePromptCheck(navigator);
+
+  const drawerSpec = frameHasDrawer(activity, definition.drawer !== undefined) ? definition.drawer : undefined;
+  const drawer = useDrawerState(drawerSpec !== undefined);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <FrameDrawerContext.Provider value={drawer.context}>
+        <Box
+          component="main"
+          aria-label={screenLabelOf(activity)}
+          sx={{
+            position: 'relative',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            backgroundColor: argbToCss(theme.app.scaffoldBackgroundColour),
+            color: 'text.primary',
+          }}
+        >
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>{children}</Box>
+          <Box data-frame-bottom="" sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+            {activity.showBanner ? <BannerSlot activity={activity} /> : null}
+          </Box>
+          {drawerSpec ? (
+            <NavigationDrawer
+              drawer={drawerSpec}
+              open={drawer.open}
+              swipeEnabled={drawer.swipeEnabled}
+              onOpen={drawer.context.open}
+              onClose={drawer.close}
+              onChoose={drawer.choose}
+              onClosed={drawer.closed}
+            />
+          ) : null}
+        </Box>
+      </FrameDrawerContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** Open state of a frame's drawer; a chosen entry is carried out only once the drawer is gone. */
+function useDrawerState(hasDrawer: boolean) {
+  const navigator = useNavigator();
+  const dispatcher = useNavigationDispatcher();
+  const { isCurrent } = useRoute();
+  const [open, setOpen] = useState(false);
+  const afterClose = useRef<(() => void) | undefined>(undefined);
+
+  const openDrawer = useCallback(() => {
+    if (hasDrawer) setOpen(true);
+  }, [hasDrawer]);
+  const close = useCallback(() => setOpen(false), []);
+  const choose = useCallback(
+    (choice: DrawerChoice) => {
+      afterClose.current =
+        choice.kind === 'about' ? () => openAbout(navigator) : () => void dispatcher.navigateTo(choice.activity, navigator);
+      setOpen(false);
+    },
+    [dispatcher, navigator],
+  );
+  const closed = useCallback(() => {
+    const run = afterClose.current;
+    afterClose.current = undefined;
+    run?.();
+  }, []);
+
+  // The system back closes an open drawer before it leaves the page.
+  useBackHandler(
+    open
+      ? async () => {
+          setOpen(false);
+          return true;
+        }
+      : undefined,
+  );
+
+  const context = useMemo<FrameDrawer>(() => ({ hasDrawer, open: openDrawer }), [hasDrawer, openDrawer]);
+  return { open, swipeEnabled: isCurrent, context, close, choose, closed };
+}

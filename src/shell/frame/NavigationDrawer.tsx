@@ -1,0 +1,173 @@
+import { Box, List, ListItemButton, SwipeableDrawer } from '@mui/material';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  argbToCss,
+  buildDrawerTheme,
+  textStyleToCss,
+  type Activity,
+  type ActivityIcon,
+  type DrawerDivider,
+  type DrawerSpec,
+} from '../../definition';
+import { IconGlyph } from '../../toolkit/icons/IconGlyph';
+import { useAppLocale } from '../RootApp';
+import { localizedTheme } from '../localizedTheme';
+import { ABOUT_ICON } from './frameActions';
+
+/** What a tap on a drawer entry asks the frame to open once the drawer is gone. */
+export type DrawerChoice = { readonly kind: 'activity'; readonly activity: Activity } | { readonly kind: 'about' };
+
+export interface NavigationDrawerProps {
+  readonly drawer: DrawerSpec;
+  readonly open: boolean;
+  /** A drag from the leading edge may open it (only on the route on top). */
+  readonly swipeEnabled: boolean;
+  onOpen(): void;
+  onClose(): void;
+  /** An entry was tapped; the frame closes the drawer and carries the choice out after `onClosed`. */
+  onChoose(choice: DrawerChoice): void;
+  /** The drawer has finished sliding out. */
+  onClosed(): void;
+}
+
+const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+// One list scroll position per drawer of the definition, shared by every frame that shows it.
+const scrollPositions = new WeakMap<DrawerSpec, number>();
+
+/** The navigation drawer of the definition, drawn in the drawer theme of the theme in effect. */
+export function NavigationDrawer(props: NavigationDrawerProps) {
+  const outer = useTheme();
+  const locale = useAppLocale();
+  const theme = useMemo(() => localizedTheme(buildDrawerTheme(outer), locale), [outer, locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <DrawerBody {...props} />
+    </ThemeProvider>
+  );
+}
+
+function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onClosed }: NavigationDrawerProps) {
+  const theme = useTheme();
+  const listRef = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (open && listRef.current) listRef.current.scrollTop = scrollPositions.get(drawer) ?? 0;
+  }, [open, drawer]);
+  const scheme = theme.app.colourScheme;
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableSwipeToOpen={!swipeEnabled}
+      disableDiscovery
+      // Inside the frame, so a covered page's drawer is hidden and inert with its page.
+      ModalProps={{ disablePortal: true }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Navigation menu',
+          sx: { width: DRAWER_WIDTH, maxWidth: '100%', backgroundImage: 'none', display: 'flex', flexDirection: 'column' },
+        },
+        transition: { onExited: onClosed },
+      }}
+    >
+      <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} theme={theme} />
+      <List
+        ref={listRef}
+        disablePadding
+        onScroll={(event) => scrollPositions.set(drawer, event.currentTarget.scrollTop)}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
+      >
+        {drawer.entries.map((entry, index) =>
+          entry.entryKind === 'divider' ? (
+            <DrawerRule key={index} entry={entry} color={argbToCss(theme.app.dividerTheme?.color ?? theme.app.dividerColour)} />
+          ) : (
+            <DrawerEntryRow
+              key={index}
+              icon={entry.activity.icon}
+              label={entry.activity.title}
+              onClick={() => onChoose({ kind: 'activity', activity: entry.activity })}
+            />
+          ),
+        )}
+      </List>
+      <DrawerRule entry={{ height: 16, thickness: 0.4, indent: 0 }} color={argbToCss(scheme.onBackground)} />
+      <List disablePadding>
+        <DrawerEntryRow
+          icon={ABOUT_ICON}
+          iconColor={argbToCss(scheme.primaryContainer)}
+          label="About"
+          onClick={() => onChoose({ kind: 'about' })}
+        />
+      </List>
+    </SwipeableDrawer>
+  );
+}
+
+function DrawerHeader({ title, subtitle, theme }: { title: string; subtitle: string; theme: Theme }) {
+  const app = theme.app;
+  const rtl = theme.direction === 'rtl';
+  const titleStyle = app.primaryTextTheme.headlineSmall;
+  const subtitleStyle = app.primaryTextTheme.titleMedium;
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        minHeight: `calc(env(safe-area-inset-top, 0px) + ${HEADER_HEIGHT + 1}px)`,
+        marginBottom: '8px',
+        padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px 8px 16px',
+        backgroundColor: argbToCss(app.primaryColour),
+        borderBottom: `1px solid ${argbToCss(app.dividerColour)}`,
+        transition: `background-color 250ms ${theme.transitions.easing.easeInOut}`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        // Bottom-left in either writing direction.
+        alignItems: rtl ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <Box component="div" role="heading" aria-level={2} sx={{ margin: 0, ...(titleStyle ? textStyleToCss(titleStyle) : {}) }}>
+        {title}
+      </Box>
+      <Box sx={{ minHeight: '1em', ...(subtitleStyle ? textStyleToCss(subtitleStyle) : {}) }}>{subtitle}</Box>
+    </Box>
+  );
+}
+
+function DrawerRule({ entry, color }: { entry: Omit<DrawerDivider, 'entryKind'>; color: string }) {
+  return (
+    <Box component="li" role="separator" sx={{ height: entry.height, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ flex: 1, height: entry.thickness, marginInlineStart: `${entry.indent}px`, backgroundColor: color }} />
+    </Box>
+  );
+}
+
+function DrawerEntryRow(props: { icon: ActivityIcon; iconColor?: string; label: ReactNode; onClick(): void }) {
+  const theme = useTheme();
+  const app = theme.app;
+  const iconSize = app.iconTheme.size;
+  const labelStyle = app.textTheme.titleMedium;
+  return (
+    <li>
+      <ListItemButton onClick={props.onClick} sx={{ minHeight: 56, paddingInline: '16px', gap: '16px' }}>
+        <Box sx={{ minWidth: iconSize + 5, display: 'flex', alignItems: 'center' }}>
+          <IconGlyph
+            icon={props.icon}
+            size={iconSize}
+            color={props.iconColor ?? argbToCss(app.iconTheme.color)}
+            opacity={app.iconTheme.opacity}
+          />
+        </Box>
+        <Box component="span" sx={labelStyle ? textStyleToCss(labelStyle) : undefined}>
+          {props.label}
+        </Box>
+      </ListItemButton>
+    </li>
+  );
+}
