@@ -2,6 +2,8 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { RatePrompt } from '../ads/rating/ratePrompt';
+import { RatePromptProvider } from '../ads/rating/useRatePromptCheck';
 import type { AppDefinition, ConsentNotice } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { Platform } from '../platform/platform';
@@ -29,8 +31,8 @@ export interface ShellOptions {
   readonly observers: readonly NavigatorObserver[];
   /** Wraps the navigator; the consent-notice gate. */
   readonly navigatorWrapper?: NavigatorWrapper;
-  /** Runs once when the root state is set up (the rating prompt's configuration). */
-  readonly onRootSetUp?: (definition: AppDefinition) => void;
+  /** Configured once when the root state is set up; frames ask it after every build. */
+  readonly ratePrompt?: RatePrompt;
   /** The promo state holder, created as soon as the shell is built. */
   readonly createPromoHolder?: (definition: AppDefinition) => unknown;
 }
@@ -59,7 +61,7 @@ function usePreferredLocales(platform: Platform): readonly string[] {
 export function RootApp({ options }: { options: ShellOptions }) {
   const { definition, platform, chrome } = options;
   const [root] = useState(() => {
-    options.onRootSetUp?.(definition);
+    options.ratePrompt?.configure(definition.ratingSettings);
     const navigator = createNavigator({
       routes: buildRouteTable(definition),
       initialRoute: definition.startRoute,
@@ -88,6 +90,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <NavigationDispatcherProvider value={options.dispatcher}>
+            <RatePromptProvider value={options.ratePrompt ?? null}>
             <ActivityScreensProvider value={options.screens}>
               <div className="app-root" dir={direction} lang={locale.tag} data-locale={locale.tag} style={{ height: '100%' }}>
                 <Wrapper notice={definition.consentNotice} navigator={root.navigator}>
@@ -95,6 +98,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
                 </Wrapper>
               </div>
             </ActivityScreensProvider>
+            </RatePromptProvider>
             </NavigationDispatcherProvider>
           </ThemeProvider>
         </CacheProvider>

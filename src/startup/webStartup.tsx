@@ -9,6 +9,7 @@ import { firebaseResourceOptions, startFirebase } from '../services/telemetry/fi
 import { logEvent, startFlurry } from '../services/telemetry/analytics';
 import { createStatsClient, InterstitialSettingsHolder } from '../services/stats';
 import { activityScreens } from '../activities/screens';
+import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
 import type { StartupSteps } from './startupSequence';
@@ -56,6 +57,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         chrome,
         screens: activityScreens,
         dispatcher,
+        ratePrompt: new RatePrompt(platform),
         observers: [createCrashNavigationObserver(sdks.crashReporter)],
       };
       root?.render(<RootApp options={shell} />);

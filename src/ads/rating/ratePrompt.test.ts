@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { RatingSettings } from '../../definition';
+import type { PreferenceValue } from '../../platform/preferences';
 import { FakeClock, FakeLauncher, MemoryPreferences, RecordingLogger, flushMicrotasks } from '../../platform/testing';
 import { DAY_MS } from './ratingComponent';
 import { RatePrompt, type RateAnswer } from './ratePrompt';
@@ -128,7 +129,7 @@ describe('rate prompt', () => {
     expect(preferences.stored('rateApp_minimumDate')).toBe(T0 + 3 * DAY_MS);
   });
 
-  test.each([
+  test.each<{ name: string; stored: Record<string, PreferenceValue>; disabled: boolean }>([
     { name: 'a disabled prompt', stored: {}, disabled: true },
     { name: 'a stored date no date can hold', stored: { rateApp_minimumDate: 9e15 }, disabled: false },
     { name: 'a stored date that is not a number', stored: { rateApp_minimumDate: 'soon' }, disabled: false },
