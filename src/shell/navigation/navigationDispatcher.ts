@@ -35,11 +35,30 @@ export class NavigationDispatcher implements ParticipantRegistry {
    * at once. A failing participant is reported and never stops the navigation.
    */
   async runChain(activity: Activity, final: () => void | Promise<void>): Promise<void> {
+    const hint = { exception: `Error when navigating to ${describeActivity(activity)}` };
+    const report = async (error: unknown) => {
+      try {
+        await this.deps.reportError(error, hint);
+      } catch {
+        // a crash client that fails must not hold the navigation back either
+      }
+    };
     let nextStarted = false;
     const next = async () => {
       nextStarted = true;
-      this.deps.logEvent('v3-navigation', { to: activity.typeName });
-      for (const participant of this.#participants) participant.afterNavigate(activity);
+      try {
+        this.deps.logEvent('v3-navigation', { to: activity.typeName });
+      } catch (error) {
+        await report(error);
+      }
+      // Each participant is told even when one before it fails.
+      for (const participant of [...this.#participants]) {
+        try {
+          participant.afterNavigate(activity);
+        } catch (error) {
+          await report(error);
+        }
+      }
       await final();
     };
     try {
@@ -52,8 +71,8 @@ export class NavigationDispatcher implements ParticipantRegistry {
       }
       if (!handled) await next();
     } catch (error) {
-      await this.deps.reportError(error, { exception: `Error when navigating to ${describeActivity(activity)}` });
-      // A navigation that failed while carrying itself on is not carried on a second time.
+      await report(error);
+      // Only the final step can fail once the navigation is carried on; it is not run twice.
       if (!nextStarted) await next();
     }
   }
