@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useDefinition } from '../appServices';
@@ -12,7 +13,6 @@ import { openAbout } from './frameActions';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 import { NavigationDrawer, type DrawerChoice } from './NavigationDrawer';
 import { BannerSlot } from './slots/BannerSlot';
-import { useRatePromptCheck } from './slots/ratePromptCheck';
 
 /**
  * What both frames share: the activity's theme and background, the accessibility label,
@@ -21,9 +21,9 @@ import { useRatePromptCheck } from './slots/ratePromptCheck';
 export function FrameScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
   const definition = useDefinition();
   const locale = useAppLocale();
-  const navigator = useNavigator();
   const theme = localizedTheme(activityThemeOf(definition, activity), locale);
-  useRatePromptCheck(navigator);
+  // After every build, not only the first: the prompt decides whether its dialog is due.
+  useRatePromptCheck();
 
   const drawerSpec = frameHasDrawer(activity, definition.drawer !== undefined) ? definition.drawer : undefined;
   const drawer = useDrawerState(drawerSpec !== undefined);

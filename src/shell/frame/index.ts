@@ -14,4 +14,3 @@ export {
 } from './frameSearch';
 export { aboutAction, frameActionsOf, layoutActions, openAbout, ABOUT_ICON, type FrameActionContext } from './frameActions';
 export { appBarElevationOf, leadingKindOf, TITLE_SPACING, TOOLBAR_HEIGHT } from './appBarRules';
-export { RatePromptCheckProvider, type RatePromptCheck, type RatePromptCheckContext } from './slots/ratePromptCheck';
