@@ -1,0 +1,2 @@
+export { IMPRESSION_EVENT, InterstitialScheduler, type InterstitialSchedulerDeps, type InterstitialStatsLink } from './interstitialScheduler';
+export { LOAD_HOLD_MS } from './interstitialController';
