@@ -1,0 +1,67 @@
+import type { BackgroundTicker } from '../../platform/backgroundTicker';
+import type { InterstitialSettingsTarget } from '../stats/interstitialSettingsTarget';
+import type { GamificationRepository } from './gamificationRepository';
+import { samePromoConfig, type PromoConfig } from './promoConfig';
+import { PROMO_TICK_MS, PromoTicker } from './promoTicker';
+
+export type PromoState = { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: PromoConfig };
+
+export const PROMO_HIDDEN: PromoState = Object.freeze({ kind: 'hidden' });
+
+export function samePromoState(a: PromoState, b: PromoState): boolean {
+  if (a.kind === 'hidden' || b.kind === 'hidden') return a.kind === b.kind;
+  return samePromoConfig(a.config, b.config);
+}
+
+export interface PromoHolderDeps {
+  repository: GamificationRepository;
+  /** Where `promoPaths` live (the interstitial scheduler, reached through the stats client). */
+  interstitials: () => InterstitialSettingsTarget;
+  ticker: BackgroundTicker;
+  /** Where a tick's unexpected failure goes (the app's handling of uncaught failures). */
+  onTickFailure: (error: unknown) => void;
+}
+
+/** The app-wide promo state, refreshed on every tick; an equal state announces nothing. */
+export class PromoHolder {
+  private state: PromoState = PROMO_HIDDEN;
+  private readonly listeners = new Set<() => void>();
+  readonly ticker: PromoTicker;
+
+  constructor(private readonly deps: PromoHolderDeps) {
+    this.ticker = new PromoTicker(deps.ticker, PROMO_TICK_MS, () => {
+      this.tick().catch(deps.onTickFailure);
+    });
+    void this.ticker.start();
+  }
+
+  readonly getState = (): PromoState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Fetches the configuration and shows or hides the promo by it. */
+  async tick(): Promise<void> {
+    const config = await this.deps.repository.getConfig();
+    const target = this.deps.interstitials();
+    if (!config || !config.enabled) {
+      target.promoPaths = [];
+      this.setState(PROMO_HIDDEN);
+    } else {
+      target.promoPaths = [...config.activityPaths];
+      this.setState({ kind: 'shown', config });
+    }
+  }
+
+  hide(): void {
+    this.setState(PROMO_HIDDEN);
+  }
+
+  private setState(next: PromoState): void {
+    if (samePromoState(this.state, next)) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

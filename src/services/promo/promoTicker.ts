@@ -1,0 +1,21 @@
+import type { BackgroundTicker } from '../../platform/backgroundTicker';
+
+export const PROMO_TICK_MS = 5 * 60 * 1000;
+
+/** The promo's periodic tick; its timer lives on a background worker. It has no stop. */
+export class PromoTicker {
+  private running = false;
+
+  constructor(
+    private readonly worker: BackgroundTicker,
+    private readonly periodMs: number,
+    private readonly onTick: () => void,
+  ) {}
+
+  /** The first tick comes one period after the start. */
+  async start(): Promise<void> {
+    if (this.running) throw new Error('Timer is already running! Use stop() to stop it before restarting.');
+    this.running = true;
+    this.worker.start(this.periodMs, this.onTick);
+  }
+}
