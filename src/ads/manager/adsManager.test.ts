@@ -1,0 +1,329 @@
+import { describe, expect, test } from 'vitest';
+import {
+  AdMobInterstitialUnit,
+  AdMobNativeUnit,
+  MetaBannerUnit,
+  MetaInterstitialUnit,
+  MetaNativeUnit,
+  sampleDefinition,
+  type AppDefinition,
+  type InterstitialAdUnit,
+} from '../../definition';
+import { definitionFixture } from '../../definition/testing/fixtures';
+import type { CrashHint } from '../../platform/crashReporter';
+import type { AdapterStatus, MobileAds } from '../../platform/mobileAds';
+import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/testing';
+import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
+import { BannerManager } from '../banners/bannerManager';
+import { AdsManager, type ManagedScheduler, type SchedulerDeps } from './adsManager';
+
+const STATS_PING = 'https://stats.velmora.example/v3/ping/';
+
+/** Everything the manager does to its collaborators, in order. */
+type Journal = string[];
+
+class JournalScheduler implements ManagedScheduler {
+  promoPaths: readonly string[] = [];
+  units: InterstitialAdUnit[] = [];
+  #spacing = 0;
+
+  constructor(
+    private readonly journal: Journal,
+    readonly deps: SchedulerDeps,
+  ) {}
+
+  get spacingMs(): number {
+    return this.#spacing;
+  }
+
+  set spacingMs(value: number) {
+    this.#spacing = value;
+    this.journal.push(`scheduler.spacingMs = ${value}`);
+  }
+
+  addUnits(units: readonly InterstitialAdUnit[]): void {
+    this.units.push(...units);
+    this.journal.push(`scheduler.addUnits ${units.map((unit) => unit.providerId).join(',')}`);
+  }
+
+  markInitialised(): void {
+    this.journal.push('scheduler.markInitialised');
+  }
+
+  start(): void {
+    this.journal.push('scheduler.start');
+  }
+
+  beforeNavigate(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  afterNavigate(): void {}
+}
+
+type InitBehaviour = 'ok' | 'hang' | 'reject';
+
+const adapters: Record<string, AdapterStatus> = {
+  'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Ready to serve' },
+  'com.google.ads.mediation.facebook.FacebookMediationAdapter': { state: 'notReady', description: 'Waiting' },
+};
+
+interface Setup {
+  sdkLevel?: number | Error | undefined;
+  init?: InitBehaviour;
+  consent?: 'ok' | Error;
+  /** Resolves never: a crash client that does not answer. */
+  crashClientHangs?: boolean;
+}
+
+function setUp(setup: Setup = {}) {
+  const journal: Journal = [];
+  const platform: FakePlatform = createFakePlatform();
+  platform.http.route(STATS_PING, { json: {} });
+  if ('sdkLevel' in setup) platform.device.sdk = setup.sdkLevel as number | Error;
+  const captures: { failure: unknown; hint: CrashHint | undefined }[] = [];
+  const participants: NavigationParticipant[] = [];
+  let scheduler: JournalScheduler | undefined;
+
+  const mobileAds: MobileAds = {
+    initialize: () => {
+      journal.push('mobileAds.initialize');
+      if (setup.init === 'hang') return new Promise(() => {});
+      if (setup.init === 'reject') return Promise.reject(new Error('no network'));
+      return Promise.resolve(adapters);
+    },
+    loadBanner: () => {
+      throw new Error('not used here');
+    },
+    loadInterstitial: () => Promise.reject(new Error('not used here')),
+    loadNative: () => {
+      throw new Error('not used here');
+    },
+  };
+
+  const manager = new AdsManager({
+    platform,
+    mobileAds,
+    crashReporter: {
+      captureException: (failure, hint) => {
+        captures.push({ failure, hint });
+        return setup.crashClientHangs ? new Promise(() => {}) : Promise.resolve();
+      },
+    },
+    navigation: {
+      addParticipant: (participant) => {
+        participants.push(participant);
+        journal.push(participant instanceof BannerManager ? 'register bannerManager' : 'register scheduler');
+      },
+    },
+    logEvent: () => {},
+    startConsent: () => {
+      journal.push('consent');
+      return setup.consent instanceof Error ? Promise.reject(setup.consent) : Promise.resolve();
+    },
+    createScheduler: (deps) => {
+      journal.push('createScheduler');
+      scheduler = new JournalScheduler(journal, deps);
+      return scheduler;
+    },
+  });
+
+  return {
+    manager,
+    platform,
+    journal,
+    captures,
+    participants,
+    scheduler: () => scheduler,
+    pings: () => platform.http.requests.filter((request) => request.url.startsWith(STATS_PING)),
+    dispose: () => manager.statsClient?.dispose(),
+  };
+}
+
+/** The sample's units in a definition without pages, or other units in their place. */
+function definitionWith(units: Partial<Pick<AppDefinition, 'bannerAdUnits' | 'interstitialAdUnits' | 'nativeAdUnits'>> = {}) {
+  const sample = sampleDefinition();
+  return definitionFixture([], {
+    bannerAdUnits: sample.bannerAdUnits,
+    interstitialAdUnits: sample.interstitialAdUnits,
+    nativeAdUnits: sample.nativeAdUnits,
+    ...units,
+  });
+}
+
+describe('AdsManager.initialise', () => {
+  test('consent, then the SDK once, then native units, the scheduler and the banner manager in that order', async () => {
+    const app = setUp();
+    const definition = sampleDefinition();
+    await app.manager.initialise(definition);
+    await app.manager.initialise(definition);
+
+    expect(app.journal).toEqual([
+      'createScheduler',
+      'consent',
+      'mobileAds.initialize',
+      'scheduler.addUnits adMobInterstitial,facebookInterstitial',
+      'register scheduler',
+      `scheduler.spacingMs = ${definition.interstitialSpacingMs}`,
+      'scheduler.markInitialised',
+      'scheduler.start',
+      'register bannerManager',
+    ]);
+    expect(app.participants).toEqual([app.scheduler(), app.manager.bannerManager]);
+    expect(app.manager.scheduler).toBe(app.scheduler());
+    expect(app.manager.nativeAdManager.units).toEqual(definition.nativeAdUnits);
+    expect(app.manager.bannerManager.units).toEqual(definition.bannerAdUnits);
+    expect(app.platform.logger.debugLines).toEqual([
+      ':::Admob adapters:::',
+      'com.google.android.gms.ads.MobileAds::Ready to serve',
+      'com.google.ads.mediation.facebook.FacebookMediationAdapter::Waiting',
+    ]);
+    expect(app.captures).toEqual([]);
+    app.dispose();
+  });
+
+  test('the stats client is created first, with the scheduler as its settings target, and pings', async () => {
+    const app = setUp();
+    await app.manager.initialise(sampleDefinition());
+    const client = app.manager.statsClient;
+    expect(client?.scheduler).toBe(app.scheduler());
+    expect(app.scheduler()?.deps.statsClient()).toBe(client);
+    expect(app.scheduler()?.deps.statsEnabled).toBe(true);
+    expect(app.pings()).toHaveLength(1);
+    app.dispose();
+  });
+
+  test.each([
+    { device: 'level 19', sdkLevel: 19 },
+    { device: 'no level', sdkLevel: undefined },
+  ])('a device with $device gets no ads, but the stats client exists and pings', async ({ sdkLevel }) => {
+    const app = setUp({ sdkLevel });
+    await app.manager.initialise(sampleDefinition());
+
+    expect(app.journal).toEqual(['createScheduler']);
+    expect(app.participants).toEqual([]);
+    expect(app.manager.bannerManager.units).toEqual([]);
+    expect(app.manager.nativeAdManager.units).toEqual([]);
+    expect(app.scheduler()?.units).toEqual([]);
+    expect(app.manager.statsClient).toBeDefined();
+    expect(app.pings()).toHaveLength(1);
+    expect(app.captures).toEqual([]);
+    app.dispose();
+  });
+
+  test('level 20 is the first level with ads', async () => {
+    const app = setUp({ sdkLevel: 20 });
+    await app.manager.initialise(sampleDefinition());
+    expect(app.manager.bannerManager.units).toHaveLength(2);
+    app.dispose();
+  });
+
+  test('without AdMob units there is no consent step and no SDK initialisation; Meta units are attached', async () => {
+    const app = setUp();
+    const banner = new MetaBannerUnit('1111111111111111_2222222222222222');
+    const interstitial = new MetaInterstitialUnit('1111111111111111_3333333333333333');
+    const native = new MetaNativeUnit('1111111111111111_4444444444444444');
+    await app.manager.initialise(
+      definitionWith({ bannerAdUnits: [banner], interstitialAdUnits: [interstitial], nativeAdUnits: [native] }),
+    );
+
+    expect(app.journal).not.toContain('consent');
+    expect(app.journal).not.toContain('mobileAds.initialize');
+    expect(app.manager.bannerManager.units).toEqual([banner]);
+    expect(app.manager.nativeAdManager.units).toEqual([native]);
+    expect(app.scheduler()?.units).toEqual([interstitial]);
+    expect(app.participants).toEqual([app.scheduler(), app.manager.bannerManager]);
+    expect(app.platform.logger.debugLines).toEqual([]);
+    app.dispose();
+  });
+
+  test('one AdMob unit of any format brings the consent step and the SDK', async () => {
+    const app = setUp();
+    await app.manager.initialise(
+      definitionWith({
+        bannerAdUnits: [new MetaBannerUnit('1_2')],
+        interstitialAdUnits: [new MetaInterstitialUnit('1_3'), new AdMobInterstitialUnit('ca-app-pub-1/2')],
+        nativeAdUnits: [],
+      }),
+    );
+    expect(app.journal.slice(0, 3)).toEqual(['createScheduler', 'consent', 'mobileAds.initialize']);
+    app.dispose();
+  });
+
+  test('formats without units leave their part empty and unregistered', async () => {
+    const app = setUp();
+    await app.manager.initialise(
+      definitionWith({ bannerAdUnits: [], interstitialAdUnits: [], nativeAdUnits: [new AdMobNativeUnit('ca-app-pub-1/2')] }),
+    );
+    expect(app.participants).toEqual([]);
+    expect(app.journal.filter((entry) => entry.startsWith('scheduler.'))).toEqual([]);
+    expect(app.manager.nativeAdManager.units).toHaveLength(1);
+    app.dispose();
+  });
+});
+
+describe('the three-second limit on the Google Mobile Ads SDK', () => {
+  test('an initialise that never completes lets start-up go on after three seconds', async () => {
+    const app = setUp({ init: 'hang' });
+    let done = false;
+    void app.manager.initialise(sampleDefinition()).then(() => {
+      done = true;
+    });
+    await app.platform.clock.advanceAsync(2999);
+    expect(done).toBe(false);
+    expect(app.manager.bannerManager.units).toEqual([]);
+
+    await app.platform.clock.advanceAsync(1);
+    await flushMicrotasks();
+    expect(done).toBe(true);
+    expect(app.platform.logger.debugLines).toEqual([':::Admob initialize timeout:::']);
+    expect(app.manager.bannerManager.units).toHaveLength(2);
+    expect(app.participants).toHaveLength(2);
+    expect(app.captures).toEqual([]);
+    app.dispose();
+  });
+
+  test('a failing initialise is logged like a time-out and start-up goes on at once', async () => {
+    const app = setUp({ init: 'reject' });
+    await app.manager.initialise(sampleDefinition());
+    expect(app.platform.logger.debugLines).toEqual([':::Admob initialize timeout:::']);
+    expect(app.manager.bannerManager.units).toHaveLength(2);
+    expect(app.captures).toEqual([]);
+    app.dispose();
+  });
+
+  test('a completed initialise leaves no timer behind', async () => {
+    const app = setUp();
+    await app.manager.initialise(definitionWith({ interstitialAdUnits: [] }));
+    app.dispose();
+    expect(app.platform.clock.pendingTimers()).toBe(0);
+  });
+});
+
+describe('failures inside initialise', () => {
+  test.each([
+    { step: 'the consent start', setup: { consent: new Error('deleteTCString failed') }, text: 'Error: deleteTCString failed' },
+    { step: 'the device facts', setup: { sdkLevel: new Error('no device service') }, text: 'Error: no device service' },
+  ])('a failure of $step is reported with its text, ends initialise normally and skips the rest', async ({ setup, text }) => {
+    const app = setUp(setup);
+    await expect(app.manager.initialise(sampleDefinition())).resolves.toBeUndefined();
+
+    expect(app.captures).toHaveLength(1);
+    expect(app.captures[0]?.failure).toBeInstanceOf(Error);
+    expect(app.captures[0]?.hint).toEqual({ 'Exception in ads initialization: ': text });
+    expect(app.platform.logger.debugLines).toEqual([text]);
+    expect(app.journal).not.toContain('mobileAds.initialize');
+    expect(app.participants).toEqual([]);
+    expect(app.manager.bannerManager.units).toEqual([]);
+    expect(app.manager.nativeAdManager.units).toEqual([]);
+    expect(app.manager.statsClient).toBeDefined();
+    app.dispose();
+  });
+
+  test('the report is not waited for', async () => {
+    const app = setUp({ consent: new Error('deleteTCString failed'), crashClientHangs: true });
+    await expect(app.manager.initialise(sampleDefinition())).resolves.toBeUndefined();
+    expect(app.captures).toHaveLength(1);
+    app.dispose();
+  });
+});
