@@ -14,7 +14,7 @@ export function versionLine(builderVersion: string, appVersion: string): string 
   return 'VERSION ' + builderVersion + ' / ' + appVersion;
 }
 
-const gap = (height: number) => <Box aria-hidden="true" sx={{ height, flexShrink: 0 }} />;
+const gap = (height: number) => <Box aria-hidden="true" sx={{ height: `${height}px`, flexShrink: 0 }} />;
 const flexGap = (weight: number) => <Box aria-hidden="true" sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
 const css = (style: AppTextStyle | undefined): CSSProperties => (style ? (textStyleToCss(style) as CSSProperties) : {});
 
@@ -34,7 +34,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   const text = theme.app.textTheme;
   const scheme = theme.app.colourScheme;
   const secondary = argbToCss(scheme.secondary);
-  const centred: CSSProperties = { textAlign: 'center', marginInline: 16, marginBlock: '0 16px' };
+  const centred: CSSProperties = { textAlign: 'center', marginInline: '16px', marginBlock: '0 16px' };
 
   // The launch is not awaited; a link nothing can open is reported as an uncaught failure and the page stays.
   const openAuthorPage = () => void openOutside(launcher, activity.authorLink).catch(surfaceUncaught);

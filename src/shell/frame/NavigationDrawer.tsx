@@ -142,8 +142,8 @@ function DrawerHeader({ title, subtitle, theme }: { title: string; subtitle: str
 
 function DrawerRule({ entry, color }: { entry: Omit<DrawerDivider, 'entryKind'>; color: string }) {
   return (
-    <Box component="li" role="separator" sx={{ height: entry.height, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <Box sx={{ flex: 1, height: entry.thickness, marginInlineStart: `${entry.indent}px`, backgroundColor: color }} />
+    <Box component="li" role="separator" sx={{ height: `${entry.height}px`, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ flex: 1, height: `${entry.thickness}px`, marginInlineStart: `${entry.indent}px`, backgroundColor: color }} />
     </Box>
   );
 }
@@ -156,7 +156,7 @@ function DrawerEntryRow(props: { icon: ActivityIcon; iconColor?: string; label: 
   return (
     <li>
       <ListItemButton onClick={props.onClick} sx={{ minHeight: 56, paddingInline: '16px', gap: '16px' }}>
-        <Box sx={{ minWidth: iconSize + 5, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ minWidth: `${iconSize + 5}px`, display: 'flex', alignItems: 'center' }}>
           <IconGlyph
             icon={props.icon}
             size={iconSize}
