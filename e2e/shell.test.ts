@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
+const DRAWER = '[aria-label="Navigation menu"]';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -19,7 +20,7 @@ describe('app shell', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('every route of the sample opens by name, and back returns to the start screen', async () => {
+  test('every route of the sample opens from the drawer, and back returns to the start screen', async () => {
     app = await startApp();
     const { page } = app;
     const expected = [
@@ -32,7 +33,8 @@ describe('app shell', () => {
       ['About', 'About page'],
     ] as const;
     for (const [title, label] of expected) {
-      await page.locator(DASHBOARD).getByRole('button', { name: title, exact: true }).click();
+      await page.locator(DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.locator(DRAWER).getByRole('button', { name: title, exact: true }).click();
       const screen = page.locator(`main[aria-label="${label}"]`);
       await screen.getByRole('heading', { name: title }).waitFor();
       await page.goBack();
