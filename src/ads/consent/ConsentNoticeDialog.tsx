@@ -1,0 +1,54 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
+import { useId, type MouseEvent } from 'react';
+
+export interface ConsentNoticeDialogProps {
+  title: string;
+  /** Sanitised markup of the notice body. */
+  bodyMarkup: string;
+  /** A tapped link's address; links never navigate the app itself. */
+  onLink: (url: string) => void;
+  onOk: () => void;
+}
+
+/** The notice's card; the navigator's dialog route draws the scrim around it. */
+export function ConsentNoticeDialog({ title, bodyMarkup, onLink, onOk }: ConsentNoticeDialogProps) {
+  const titleId = useId();
+
+  const onBodyClick = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (href) onLink(href);
+  };
+
+  return (
+    <Paper
+      elevation={24}
+      aria-labelledby={titleId}
+      data-consent-notice=""
+      sx={{
+        mx: 5,
+        my: 3,
+        width: 'calc(100vw - 80px)',
+        maxHeight: 'calc(100vh - 48px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent sx={{ overflowY: 'auto' }}>
+        <DialogContentText
+          component="div"
+          onClick={onBodyClick}
+          sx={{ m: 0, p: 0, overflowWrap: 'anywhere' }}
+          dangerouslySetInnerHTML={{ __html: bodyMarkup }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onOk}>OK</Button>
+      </DialogActions>
+    </Paper>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import type { ConsentNotice } from '../../definition';
+import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
+import type { Launcher } from '../../platform/launcher';
+import type { Logger } from '../../platform/logger';
+import type { Preferences } from '../../platform/preferences';
+import { dialogRoute, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
+import { ConsentNoticeDialog } from './ConsentNoticeDialog';
+import { noticeBodyMarkup, runNoticeFlow } from './noticeFlow';
+
+export interface ConsentNoticeGateDeps {
+  preferences: Preferences;
+  launcher: Launcher;
+  logger: Logger;
+  sanitizer: HtmlSanitizer;
+}
+
+export interface ConsentNoticeGateProps {
+  notice: ConsentNotice;
+  /** The app's navigator: the notice opens over whatever route is shown. */
+  navigator: Navigator;
+  children: ReactNode;
+}
+
+function NoticeRoute({ notice, bodyMarkup, deps }: { notice: ConsentNotice; bodyMarkup: string; deps: ConsentNoticeGateDeps }) {
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  const openLink = (url: string) => {
+    deps.launcher.open(url).catch((error: unknown) => deps.logger.log(`Could not launch ${url}`, error));
+  };
+  return (
+    <ConsentNoticeDialog
+      title={notice.title}
+      bodyMarkup={bodyMarkup}
+      onLink={openLink}
+      onOk={() => navigator.removeRoute(key, true)}
+    />
+  );
+}
+
+/**
+ * The gate around the app's navigator: draws its content unchanged and, once per launch,
+ * shows the app's consent notice unless this install has closed it before. The notice is a
+ * dialog route that a tap outside does not close; "OK" or the back action do. Ads never wait for it.
+ */
+export function createConsentNoticeGate(deps: ConsentNoticeGateDeps): ComponentType<ConsentNoticeGateProps> {
+  let started = false;
+
+  function ConsentNoticeGate({ notice, navigator, children }: ConsentNoticeGateProps) {
+    useEffect(() => {
+      if (started) return;
+      started = true;
+      void runNoticeFlow(deps, () => {
+        const bodyMarkup = noticeBodyMarkup(notice, deps.sanitizer, deps.logger);
+        return navigator.push(
+          dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} />, { barrierDismissible: false }),
+        );
+      });
+    }, [notice, navigator]);
+    return <>{children}</>;
+  }
+
+  return ConsentNoticeGate;
+}

@@ -1,0 +1,36 @@
+import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+import type { HtmlSanitizer } from '../htmlSanitizer';
+
+// Text formatting and links only: no media, forms, frames or styles, so a fragment can
+// neither reach another host on its own nor restyle or cover the app around it.
+const allowedTags = [
+  'a', 'abbr', 'address', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'cite', 'code', 'dd', 'del', 'dfn', 'div',
+  'dl', 'dt', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'ins', 'kbd', 'li', 'mark', 'ol', 'p',
+  'pre', 'q', 's', 'samp', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
+  'thead', 'tr', 'u', 'ul', 'var', 'wbr',
+];
+
+const config: Config = {
+  ALLOWED_TAGS: allowedTags,
+  ALLOWED_ATTR: ['href', 'title', 'dir', 'lang'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  // Links the launcher can hand to a phone application; a relative address would mean a file of the app.
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
+};
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** DOMPurify on the page's window; each sanitiser has its own instance, so no other caller's hooks apply. */
+export function createWebHtmlSanitizer(win: WindowLike = window): HtmlSanitizer {
+  const purify = DOMPurify(win);
+  return {
+    sanitize(html) {
+      // Without a usable DOM, DOMPurify hands its input back unchanged: show the markup as text instead.
+      if (!purify.isSupported) return escapeText(html);
+      return purify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false });
+    },
+  };
+}
