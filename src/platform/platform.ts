@@ -1,5 +1,6 @@
 import type { AssetBundle } from './assetBundle';
 import type { BackButton } from './backButton';
+import type { BackgroundTicker } from './backgroundTicker';
 import type { Clock } from './clock';
 import type { DeviceFacts } from './deviceFacts';
 import type { HmacSha1 } from './hmacSha1';
@@ -25,4 +26,5 @@ export interface Platform {
   http: HttpClient;
   hmac: HmacSha1;
   backButton: BackButton;
+  backgroundTicker: BackgroundTicker;
 }

@@ -3,6 +3,7 @@ import type { Random } from '../random';
 import { createWebHmacSha1 } from '../web/webHmacSha1';
 import { FakeAssetBundle } from './fakeAssetBundle';
 import { FakeBackButton } from './fakeBackButton';
+import { FakeBackgroundTicker } from './fakeBackgroundTicker';
 import { FakeClock } from './fakeClock';
 import { FakeDeviceFacts } from './fakeDeviceFacts';
 import { FakeHttpClient } from './fakeHttpClient';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   device: FakeDeviceFacts;
   http: FakeHttpClient;
   backButton: FakeBackButton;
+  backgroundTicker: FakeBackgroundTicker;
 }
 
 /**
@@ -47,6 +49,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     device: new FakeDeviceFacts(),
     http: new FakeHttpClient(),
     backButton: new FakeBackButton(),
+    backgroundTicker: new FakeBackgroundTicker(),
     // Web Crypto is in Node too: the real HMAC is the right stand-in.
     hmac: createWebHmacSha1(),
     ...overrides,

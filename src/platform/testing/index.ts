@@ -1,5 +1,6 @@
 export { createFakePlatform, type FakePlatform } from './createFakePlatform';
 export { FakeBackButton } from './fakeBackButton';
+export { FakeBackgroundTicker } from './fakeBackgroundTicker';
 export { FakeAssetBundle } from './fakeAssetBundle';
 export { FakeClock, defaultFakeStart, flushMicrotasks } from './fakeClock';
 export { FakeDeviceFacts, type FakeDeviceFactsOptions } from './fakeDeviceFacts';

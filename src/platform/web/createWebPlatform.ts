@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { createWebAssetBundle } from './webAssetBundle';
 import { createWebBackButton } from './webBackButton';
+import { createWebBackgroundTicker } from './webBackgroundTicker';
 import { webClock } from './webClock';
 import { createWebDeviceFacts } from './webDeviceFacts';
 import { createWebHmacSha1 } from './webHmacSha1';
@@ -36,5 +37,6 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     http: createWebHttpClient(fetchImpl),
     hmac: createWebHmacSha1(() => win.crypto?.subtle),
     backButton: createWebBackButton(win),
+    backgroundTicker: createWebBackgroundTicker(logger),
   };
 }
