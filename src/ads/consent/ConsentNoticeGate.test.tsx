@@ -154,7 +154,7 @@ describe('consent notice gate', () => {
   test('a tapped link goes to the launcher as it is, and the app stays where it is', async () => {
     const app = await launch({ preferences: new MemoryPreferences(), launcher: new FakeLauncher(false) });
     const links = [...dialog(app)!.querySelectorAll('a')];
-    const clicks = links.map((link) => new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const clicks = links.map(() => new MouseEvent('click', { bubbles: true, cancelable: true }));
     act(() => links.forEach((link, i) => link.dispatchEvent(clicks[i]!)));
     await settle();
 
