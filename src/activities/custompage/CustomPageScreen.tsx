@@ -1,6 +1,60 @@
-import type { CustomPageActivity } from '../../definition';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { ERROR_PAGE_ASSET, type CustomPageActivity } from '../../definition';
+import { usePlatform } from '../../shell/appServices';
+import { ActivityFrame } from '../../shell/frame';
+import { useLinkRouter } from '../../shell/navigation/useLinkRouter';
+import { useBackHandler } from '../../toolkit/navigator';
+import { WebView, type WebNavigationDecision } from '../../toolkit/webview';
+import { mayCloseCustomPage } from './backNavigation';
+import { addressKind, packagedUrlOf } from './pageAddress';
+import { CUSTOM_PAGE_SETTINGS } from './pageSettings';
+import { WebPageHolder } from './webPageHolder';
+import { WebPageHolderProvider } from './webPageHolderContext';
 
+/** A custom page: its packaged HTML file in a web view inside the activity frame. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  return <PlaceholderScreen activity={activity} />;
+  const { assets } = usePlatform();
+  const [holder] = useState(() => new WebPageHolder({ refresh: true }));
+  const routeLink = useLinkRouter();
+  const errorPageUrl = assets.urlOf(ERROR_PAGE_ASSET);
+  // A path that leaves the packaged folders would show the app inside itself: it is as missing as any.
+  const [firstUrl] = useState(() => packagedUrlOf(activity.assetPath, assets) ?? errorPageUrl);
+
+  const decide = useCallback(
+    async (url: string): Promise<WebNavigationDecision> => {
+      switch (addressKind(url, assets)) {
+        // The packaged files are what a phone's web view addresses as "file:" pages, which
+        // links may always open; here they are http pages of the app's own folder.
+        case 'packaged':
+          return 'allow';
+        case 'appFile':
+          holder.loadFailed(errorPageUrl);
+          return 'cancel';
+        case 'elsewhere':
+          return routeLink(url);
+      }
+    },
+    [assets, errorPageUrl, holder, routeLink],
+  );
+  const onFailed = useCallback(() => holder.loadFailed(errorPageUrl), [holder, errorPageUrl]);
+
+  useBackHandler(async () => !(await mayCloseCustomPage(holder)));
+
+  return (
+    <WebPageHolderProvider value={holder}>
+      <ActivityFrame activity={activity}>
+        <WebView
+          initialUrl={firstUrl}
+          settings={CUSTOM_PAGE_SETTINGS}
+          refreshController={holder.refreshController}
+          title={activity.title}
+          onCreated={holder.viewCreated}
+          onProgress={holder.progressChanged}
+          onFinished={holder.finishLoading}
+          onFailed={onFailed}
+          onNavigationRequest={decide}
+        />
+      </ActivityFrame>
+    </WebPageHolderProvider>
+  );
 }

@@ -1,0 +1,57 @@
+import { RefreshController, type WebViewController } from '../../toolkit/webview';
+
+export type LoadState = 'initial' | 'loading' | 'loaded';
+
+/**
+ * The state of one web page view, owned by its screen or dialog and discarded with it.
+ * Its methods are the view's callbacks.
+ */
+export class WebPageHolder {
+  #controller: WebViewController | undefined;
+  /** Present for custom pages: reloads the page when one is shown. */
+  readonly refreshController: RefreshController | undefined;
+  #loadState: LoadState = 'initial';
+  readonly #listeners = new Set<() => void>();
+
+  constructor(options: { readonly refresh: boolean }) {
+    this.refreshController = options.refresh ? new RefreshController(() => void this.#controller?.reload()) : undefined;
+  }
+
+  get controller(): WebViewController | undefined {
+    return this.#controller;
+  }
+
+  readonly getLoadState = (): LoadState => this.#loadState;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly viewCreated = (controller: WebViewController): void => {
+    this.#controller = controller;
+  };
+
+  readonly progressChanged = (progress: number): void => {
+    if (progress === 100) this.finishLoading();
+    else this.#setLoadState('loading');
+  };
+
+  /** Ends the refresh indicator, if any, and marks the page loaded. */
+  readonly finishLoading = (): void => {
+    void this.refreshController?.endRefreshing();
+    this.#setLoadState('loaded');
+  };
+
+  /** A failed page is replaced by the packaged error page at `errorPageUrl`. */
+  loadFailed(errorPageUrl: string): void {
+    this.#controller?.loadUrl(errorPageUrl);
+    this.finishLoading();
+  }
+
+  #setLoadState(state: LoadState): void {
+    if (state === this.#loadState) return;
+    this.#loadState = state;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,60 @@
+import { Box } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { FrameDriver, type WebViewCallbacks } from './frameDriver';
+import { PullToRefreshIndicator } from './PullToRefresh';
+import type { RefreshController } from './refreshController';
+import { frameAllow, frameSandbox, type WebViewSettings } from './webViewSettings';
+
+export interface WebViewProps extends WebViewCallbacks {
+  /** The first page; later changes of this prop are ignored (use the controller). */
+  readonly initialUrl: string;
+  /** Fixed when the view is created. */
+  readonly settings: WebViewSettings;
+  /** Pull-to-refresh over the page, when the settings have it on. */
+  readonly refreshController?: RefreshController;
+  /** Whether a page of another origin answers; without it such pages never count as failed. */
+  readonly probe?: (url: string) => Promise<boolean>;
+  /** Accessible name of the frame. */
+  readonly title: string;
+}
+
+/** A web view: shows pages in an iframe and reports on them through its callbacks. */
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The view state is created once; its settings, refresh controller and first page stay.
+  const created = useRef({ settings: props.settings, refresh: props.refreshController, url: props.initialUrl, probe: props.probe });
+  const { settings } = created.current;
+  const refresh = settings.pullToRefresh ? created.current.refresh : undefined;
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return undefined;
+    const driver = new FrameDriver({
+      frame,
+      settings,
+      callbacks: () => latest.current,
+      refresh,
+      probe: created.current.probe,
+    });
+    latest.current.onCreated?.(driver);
+    driver.loadUrl(created.current.url);
+    return () => driver.dispose();
+  }, [settings, refresh]);
+
+  return (
+    <Box data-webview="" sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <iframe
+        ref={frameRef}
+        title={props.title}
+        allow={frameAllow(settings)}
+        sandbox={frameSandbox(settings)}
+        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+      />
+      {refresh ? <PullToRefreshIndicator controller={refresh} /> : null}
+    </Box>
+  );
+}

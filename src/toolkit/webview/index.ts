@@ -1,0 +1,6 @@
+export { WebView, type WebViewProps } from './WebView';
+export type { WebNavigationDecision, WebViewCallbacks, WebViewController } from './frameDriver';
+export { RefreshController, type RefreshIndicatorState } from './refreshController';
+export { PullToRefreshIndicator } from './PullToRefresh';
+export type { ScriptHandler } from './scriptHandlers';
+export { type WebViewSettings } from './webViewSettings';
