@@ -11,6 +11,7 @@ import { createStatsClient, InterstitialSettingsHolder } from '../services/stats
 import { activityScreens } from '../activities/screens';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
+import { shellObservers } from '../shell/navigation/shellObservers';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
 import type { StartupSteps } from './startupSequence';
 
@@ -58,7 +59,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         screens: activityScreens,
         dispatcher,
         ratePrompt: new RatePrompt(platform),
-        observers: [createCrashNavigationObserver(sdks.crashReporter)],
+        observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
       };
       root?.render(<RootApp options={shell} />);
     },
