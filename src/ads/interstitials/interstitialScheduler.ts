@@ -126,7 +126,8 @@ export class InterstitialScheduler implements NavigationParticipant, Interstitia
     return false;
   }
 
-  afterNavigate(): void {
+  /** Counts every navigation carried out, whether or not an interstitial came before it. */
+  afterNavigate(_target: Activity): void {
     this.#navCount++;
   }
 
