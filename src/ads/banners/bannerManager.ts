@@ -23,9 +23,9 @@ export class BannerManager implements NavigationParticipant {
   }
 
   /** Banners never hold a navigation back. */
-  beforeNavigate(): Promise<boolean> {
+  beforeNavigate(_target: Activity, _proceed: () => Promise<void>): Promise<boolean> {
     return Promise.resolve(false);
   }
 
-  afterNavigate(): void {}
+  afterNavigate(_target: Activity): void {}
 }
