@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
@@ -85,11 +85,14 @@ function useDrawerState(hasDrawer: boolean) {
     },
     [dispatcher, navigator],
   );
-  const closed = useCallback(() => {
+  // Counted rather than run at once: the choice is carried out after the render that hides the drawer.
+  const [closings, setClosings] = useState(0);
+  const closed = useCallback(() => setClosings((count) => count + 1), []);
+  useEffect(() => {
     const run = afterClose.current;
     afterClose.current = undefined;
     run?.();
-  }, []);
+  }, [closings]);
 
   // The system back closes an open drawer before it leaves the page.
   useBackHandler(
