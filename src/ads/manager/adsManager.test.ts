@@ -11,8 +11,9 @@ import {
 } from '../../definition';
 import { definitionFixture } from '../../definition/testing/fixtures';
 import type { CrashHint } from '../../platform/crashReporter';
-import type { AdapterStatus, MobileAds } from '../../platform/mobileAds';
+import type { AdapterStatus } from '../../platform/mobileAds';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/testing';
+import { FakeMobileAds, type FakeInitializeMode } from '../../platform/testing/ads';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { BannerManager } from '../banners/bannerManager';
 import { AdsManager, type ManagedScheduler, type SchedulerDeps } from './adsManager';
@@ -61,8 +62,6 @@ class JournalScheduler implements ManagedScheduler {
   afterNavigate(): void {}
 }
 
-type InitBehaviour = 'ok' | 'hang' | 'reject';
-
 const adapters: Record<string, AdapterStatus> = {
   'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Ready to serve' },
   'com.google.ads.mediation.facebook.FacebookMediationAdapter': { state: 'notReady', description: 'Waiting' },
@@ -70,7 +69,7 @@ const adapters: Record<string, AdapterStatus> = {
 
 interface Setup {
   sdkLevel?: number | Error | undefined;
-  init?: InitBehaviour;
+  init?: FakeInitializeMode;
   consent?: 'ok' | Error;
   /** Resolves never: a crash client that does not answer. */
   crashClientHangs?: boolean;
@@ -85,21 +84,8 @@ function setUp(setup: Setup = {}) {
   const participants: NavigationParticipant[] = [];
   let scheduler: JournalScheduler | undefined;
 
-  const mobileAds: MobileAds = {
-    initialize: () => {
-      journal.push('mobileAds.initialize');
-      if (setup.init === 'hang') return new Promise(() => {});
-      if (setup.init === 'reject') return Promise.reject(new Error('no network'));
-      return Promise.resolve(adapters);
-    },
-    loadBanner: () => {
-      throw new Error('not used here');
-    },
-    loadInterstitial: () => Promise.reject(new Error('not used here')),
-    loadNative: () => {
-      throw new Error('not used here');
-    },
-  };
+  const mobileAds = new FakeMobileAds({ calls: journal, initialize: setup.init ?? 'resolve' });
+  mobileAds.adapterStatuses = adapters;
 
   const manager = new AdsManager({
     platform,
@@ -161,7 +147,7 @@ describe('AdsManager.initialise', () => {
     expect(app.journal).toEqual([
       'createScheduler',
       'consent',
-      'mobileAds.initialize',
+      'admob.initialize',
       'scheduler.addUnits adMobInterstitial,facebookInterstitial',
       'register scheduler',
       `scheduler.spacingMs = ${definition.interstitialSpacingMs}`,
@@ -228,7 +214,7 @@ describe('AdsManager.initialise', () => {
     );
 
     expect(app.journal).not.toContain('consent');
-    expect(app.journal).not.toContain('mobileAds.initialize');
+    expect(app.journal).not.toContain('admob.initialize');
     expect(app.manager.bannerManager.units).toEqual([banner]);
     expect(app.manager.nativeAdManager.units).toEqual([native]);
     expect(app.scheduler()?.units).toEqual([interstitial]);
@@ -246,7 +232,7 @@ describe('AdsManager.initialise', () => {
         nativeAdUnits: [],
       }),
     );
-    expect(app.journal.slice(0, 3)).toEqual(['createScheduler', 'consent', 'mobileAds.initialize']);
+    expect(app.journal.slice(0, 3)).toEqual(['createScheduler', 'consent', 'admob.initialize']);
     app.dispose();
   });
 
@@ -312,7 +298,7 @@ describe('failures inside initialise', () => {
     expect(app.captures[0]?.failure).toBeInstanceOf(Error);
     expect(app.captures[0]?.hint).toEqual({ 'Exception in ads initialization: ': text });
     expect(app.platform.logger.debugLines).toEqual([text]);
-    expect(app.journal).not.toContain('mobileAds.initialize');
+    expect(app.journal).not.toContain('admob.initialize');
     expect(app.participants).toEqual([]);
     expect(app.manager.bannerManager.units).toEqual([]);
     expect(app.manager.nativeAdManager.units).toEqual([]);

@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest';
+import { sampleDefinition } from '../../definition';
+import type { CrashHint } from '../../platform/crashReporter';
+import { createFakePlatform } from '../../platform/testing';
+import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
+import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
+import { InterstitialScheduler } from '../interstitials';
+import { createAdsManager } from './createAdsManager';
+
+function setUp(options: FakeAdSdksOptions = {}) {
+  const platform = createFakePlatform();
+  platform.http.route('https://stats.velmora.example/v3/ping/', { json: {} });
+  const sdks = createFakeAdSdks({ consent: { update: 'manual' }, ...options });
+  const captures: { failure: unknown; hint: CrashHint | undefined }[] = [];
+  const participants: NavigationParticipant[] = [];
+  const manager = createAdsManager({
+    platform,
+    sdks: {
+      ...sdks,
+      crashReporter: {
+        captureException: async (failure, hint) => {
+          captures.push({ failure, hint });
+        },
+      },
+    },
+    navigation: { addParticipant: (participant) => participants.push(participant) },
+    logEvent: () => {},
+  });
+  return { platform, sdks, captures, participants, manager };
+}
+
+describe('the ads manager on the app\'s consent flow and interstitial scheduler', () => {
+  test('the outdated consent string goes first, the SDK follows, then the interstitials start loading', async () => {
+    const app = setUp();
+    const definition = sampleDefinition();
+    await app.manager.initialise(definition);
+
+    const [adMobInterstitial] = definition.interstitialAdUnits;
+    expect(app.sdks.calls).toEqual([
+      'channel.invoke ump_outdate deleteTCString',
+      'ump.requestConsentInfoUpdate',
+      'admob.initialize',
+      `admob.loadInterstitial ${adMobInterstitial?.adUnitId}`,
+    ]);
+    expect(app.manager.scheduler).toBeInstanceOf(InterstitialScheduler);
+    expect(app.participants).toEqual([app.manager.scheduler, app.manager.bannerManager]);
+    expect(app.manager.scheduler?.spacingMs).toBe(definition.interstitialSpacingMs);
+    expect(app.captures).toEqual([]);
+    app.manager.statsClient?.dispose();
+  });
+
+  test('a failing native side ends the initialisation: reported, no SDK, no units', async () => {
+    const app = setUp({ nativeChannel: { behaviour: 'fail' } });
+    await app.manager.initialise(sampleDefinition());
+
+    expect(app.sdks.calls).toEqual(['channel.invoke ump_outdate deleteTCString']);
+    expect(app.captures).toHaveLength(1);
+    expect(Object.keys(app.captures[0]?.hint ?? {})).toEqual(['Exception in ads initialization: ']);
+    expect(app.participants).toEqual([]);
+    expect(app.manager.bannerManager.units).toEqual([]);
+    app.manager.statsClient?.dispose();
+  });
+});
