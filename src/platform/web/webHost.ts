@@ -1,6 +1,9 @@
 import type { DocumentChrome } from '../documentChrome';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
+// The ad SDKs' web stand-ins in platform/web/ads, not the ads layer the layer rule means.
+// eslint-disable-next-line no-restricted-imports
+import { createWebAdSdks } from './ads';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
 import { SentryCrashReporter } from './sentryCrashReporter';
@@ -20,12 +23,17 @@ export function webHost(appId: string): WebHost {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to attach the app to.');
   const platform = createWebPlatform({ appId, baseUrl: './' });
+  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform.logger);
   return {
     platform,
     sdks: {
       crashReporter: new SentryCrashReporter(),
       firebase: createWebFirebaseCore(),
       analytics: createAnalyticsJournal(window, platform.logger),
+      mobileAds,
+      audienceNetwork,
+      consent,
+      nativeChannel,
     },
     chrome: createWebDocumentChrome(document),
     container,

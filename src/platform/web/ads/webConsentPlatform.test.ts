@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ConsentForm, FormError } from '../../consentPlatform';
+import { RecordingLogger } from '../../testing/recordingLogger';
+import { readAdsQaSwitches } from './qaSwitches';
+import { createWebConsentPlatform } from './webConsentPlatform';
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const platform = (query = '') => createWebConsentPlatform(window, { switches: readAdsQaSwitches(query), logger: new RecordingLogger() });
+
+async function update(consent: ReturnType<typeof platform>): Promise<string> {
+  let answer = 'none';
+  consent.requestConsentInfoUpdate(
+    () => (answer = 'success'),
+    (error) => (answer = `failure ${error.errorCode}`),
+  );
+  await vi.advanceTimersByTimeAsync(300);
+  return answer;
+}
+
+async function loadForm(consent: ReturnType<typeof platform>): Promise<ConsentForm | FormError> {
+  let result: ConsentForm | FormError | undefined;
+  consent.loadConsentForm(
+    (form) => (result = form),
+    (error) => (result = error),
+  );
+  await vi.advanceTimersByTimeAsync(300);
+  if (!result) throw new Error('the form load did not answer');
+  return result;
+}
+
+const formDialog = () => document.querySelector('[role="dialog"][aria-modal="true"]');
+const button = (label: string) => [...document.querySelectorAll('button')].find((node) => node.textContent === label);
+
+describe('consent information and form', () => {
+  test.each([
+    ['', 'notRequired', false],
+    ['?consent.status=required', 'required', true],
+    ['?consent.status=undetermined', 'undetermined', true],
+    ['?consent.status=obtained', 'obtained', true],
+  ] as const)('with %s the status is %s and a form is available after the update: %s', async (query, status, available) => {
+    const consent = platform(query);
+    expect(await consent.isConsentFormAvailable()).toBe(false);
+    expect(await update(consent)).toBe('success');
+    expect(await consent.getConsentStatus()).toBe(status);
+    expect(await consent.isConsentFormAvailable()).toBe(available);
+    const form = await loadForm(consent);
+    expect('show' in form).toBe(available);
+  });
+
+  test('a failing update calls only the failure callback, and no form can be loaded', async () => {
+    const consent = platform('?consent.update=fail&consent.status=required');
+    expect(await update(consent)).toBe('failure 2');
+    expect(await consent.isConsentFormAvailable()).toBe(false);
+    expect(await loadForm(consent)).toMatchObject({ errorCode: 3 });
+  });
+
+  test.each(['Consent', 'Do not consent'])('the form is a modal over the app; "%s" closes it and leaves consent obtained', async (answer) => {
+    const consent = platform('?consent.status=required');
+    await update(consent);
+    const form = (await loadForm(consent)) as ConsentForm;
+    const dismissed = vi.fn();
+    form.show(dismissed);
+
+    expect(formDialog()?.textContent).toContain('Consent (test form)');
+    expect(document.activeElement).toBe(button('Consent'));
+    expect(dismissed).not.toHaveBeenCalled();
+    button(answer)?.click();
+    expect(dismissed).toHaveBeenCalledWith(undefined);
+    expect(formDialog()).toBeNull();
+    expect(await consent.getConsentStatus()).toBe('obtained');
+
+    const again = vi.fn();
+    form.show(again);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(again).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 3 }));
+  });
+});
