@@ -23,8 +23,9 @@ export interface AdsServices {
 
 const AdsContext = createContext<AdsServices | null>(null);
 
-export function AdsProvider({ value, children }: { value: AdsServices; children: ReactNode }) {
-  return <AdsContext.Provider value={value}>{children}</AdsContext.Provider>;
+/** `value` undefined: the views below show no ads (a build or a test without them). */
+export function AdsProvider({ value, children }: { value: AdsServices | undefined; children: ReactNode }) {
+  return <AdsContext.Provider value={value ?? null}>{children}</AdsContext.Provider>;
 }
 
 export function useAds(): AdsServices {

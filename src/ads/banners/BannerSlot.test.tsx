@@ -61,6 +61,7 @@ function setUp(units: (AdMobBannerUnit | MetaBannerUnit)[], bannerProviders: Pro
 
 const slot = () => container?.querySelector<HTMLElement>('[data-banner-slot]');
 const creative = () => slot()?.querySelector<HTMLElement>('[data-fake-ad]');
+const adView = () => slot()?.querySelector<HTMLElement>('[data-banner-view]');
 
 describe('a slot without an ad', () => {
   test.each([
@@ -70,7 +71,8 @@ describe('a slot without an ad', () => {
     const app = setUp(units, providers);
     render(app.slotTree());
     expect(slot()?.dataset.bannerSlot).toBe('none');
-    expect(slot()?.childElementCount).toBe(0);
+    expect(slot()?.querySelector('[data-banner-line]')).not.toBeNull();
+    expect(adView()).toBeNull();
     expect(app.calls).toEqual([]);
   });
 
@@ -123,7 +125,7 @@ describe('the AdMob banner view', () => {
     });
     expect(app.calls).toEqual([`admob.loadBanner ${adMobUnit.adUnitId}`, `admob.banner.dispose ${adMobUnit.adUnitId}`]);
     expect(app.events).toEqual([]);
-    expect(slot()?.childElementCount).toBe(0);
+    expect(adView()).toBeNull();
 
     act(() => root?.unmount());
     root = undefined;

@@ -31,19 +31,21 @@ export function BannerSlot({ activity }: { activity: Activity }) {
     <Box
       data-banner-slot={unit?.providerId ?? 'none'}
       data-state={loaded ? 'loaded' : 'notLoaded'}
-      sx={{
-        flexShrink: 0,
-        marginTop: '16px',
-        marginBottom: '8px',
-        borderTop: '0.5px solid #000',
-        display: 'flex',
-        justifyContent: 'center',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
+      sx={{ flexShrink: 0, marginTop: '16px', marginBottom: '8px', display: 'flex', flexDirection: 'column' }}
     >
-      {view}
+      {/* A box, not a border: browsers round thin borders up to a whole pixel. */}
+      <Box data-banner-line="" sx={{ height: '0.5px', flexShrink: 0, backgroundColor: '#000' }} />
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        {view}
+      </Box>
     </Box>
   );
 }
