@@ -1,3 +1,4 @@
+import { NativeAdCard as NativeAdCardContent } from '../../ads/native/NativeAdCard';
 import type { NativeAdCard } from '../../definition';
 import { CardShape } from './CardShape';
 
@@ -10,10 +11,11 @@ export interface NativeCardCellProps {
   readonly onRemove: (card: NativeAdCard) => void;
 }
 
-/**
- * The cell of a native-ad item: the card's shape, which the native ad card of the ads layer
- * fills (it is handed `onRemove`); until then the shape stays empty.
- */
-export function NativeCardCell({ card }: NativeCardCellProps) {
-  return <CardShape margin={card.margin} shape={card.shape} colour={card.cardColour} />;
+/** The cell of a native-ad item: the card's shape, filled by the native ad it draws. */
+export function NativeCardCell({ card, onRemove }: NativeCardCellProps) {
+  return (
+    <CardShape margin={card.margin} shape={card.shape} colour={card.cardColour}>
+      <NativeAdCardContent card={card} onRemove={onRemove} />
+    </CardShape>
+  );
 }
