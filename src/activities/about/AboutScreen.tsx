@@ -15,7 +15,9 @@ export function versionLine(builderVersion: string, appVersion: string): string 
 }
 
 const gap = (height: number) => <Box aria-hidden="true" sx={{ height: `${height}px`, flexShrink: 0 }} />;
-const flexGap = (weight: number) => <Box aria-hidden="true" sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+const flexGap = (weight: number) => (
+  <Box aria-hidden="true" data-flex-gap={weight} sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />
+);
 const css = (style: AppTextStyle | undefined): CSSProperties => (style ? (textStyleToCss(style) as CSSProperties) : {});
 
 /** The About page: versions, app name, author and the button to the author's page. */
@@ -41,7 +43,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
 
   return (
     // Scrolls when taller than the page; otherwise exactly the page's height, so the flexible gaps share the rest.
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box data-about-scroller="" sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {gap(32)}
         <Box sx={css(text.labelSmall)}>{versionLine(definition.builderVersion, definition.appVersion)}</Box>
