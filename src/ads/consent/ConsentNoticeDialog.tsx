@@ -1,5 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useId, type MouseEvent } from 'react';
+import { argbToCss } from '../../definition/colour';
 
 export interface ConsentNoticeDialogProps {
   title: string;
@@ -13,6 +15,9 @@ export interface ConsentNoticeDialogProps {
 /** The notice's card; the navigator's dialog route draws the scrim around it. */
 export function ConsentNoticeDialog({ title, bodyMarkup, onLink, onOk }: ConsentNoticeDialogProps) {
   const titleId = useId();
+  const { app } = useTheme();
+  // Material dialog colours: the theme's dialog background; the action and links in the scheme's primary.
+  const accent = argbToCss(app.colourScheme.primary);
 
   const onBodyClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element | null;
@@ -35,6 +40,8 @@ export function ConsentNoticeDialog({ title, bodyMarkup, onLink, onOk }: Consent
         maxHeight: 'calc(100vh - 48px)',
         display: 'flex',
         flexDirection: 'column',
+        backgroundColor: argbToCss(app.dialogBackgroundColour),
+        backgroundImage: 'none',
       }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
@@ -42,12 +49,14 @@ export function ConsentNoticeDialog({ title, bodyMarkup, onLink, onOk }: Consent
         <DialogContentText
           component="div"
           onClick={onBodyClick}
-          sx={{ m: 0, p: 0, overflowWrap: 'anywhere' }}
+          sx={{ m: 0, p: 0, overflowWrap: 'anywhere', '& a': { color: accent } }}
           dangerouslySetInnerHTML={{ __html: bodyMarkup }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onOk}>OK</Button>
+        <Button onClick={onOk} sx={{ color: accent }}>
+          OK
+        </Button>
       </DialogActions>
     </Paper>
   );

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
-import type { ConsentNotice } from '../../definition';
-import type { Preferences } from '../../platform/preferences';
+import { sampleDefinition, type ConsentNotice } from '../../definition';
+import type { PreferenceValue, Preferences } from '../../platform/preferences';
 import { FakeBackButton, FakeLauncher, flushMicrotasks, MemoryPreferences, RecordingLogger } from '../../platform/testing';
 import { createWebHtmlSanitizer } from '../../platform/web/htmlSanitizer';
 import { createNavigator, NavigatorHost, type Navigator } from '../../toolkit/navigator';
@@ -69,9 +70,11 @@ async function launch(options: { preferences: Preferences; notice?: ConsentNotic
   act(() =>
     root!.render(
       <StrictMode>
-        <Gate notice={options.notice ?? notice} navigator={navigator}>
-          <NavigatorHost navigator={navigator} />
-        </Gate>
+        <ThemeProvider theme={sampleDefinition().appTheme}>
+          <Gate notice={options.notice ?? notice} navigator={navigator}>
+            <NavigatorHost navigator={navigator} />
+          </Gate>
+        </ThemeProvider>
       </StrictMode>,
     ),
   );
@@ -128,7 +131,7 @@ describe('consent notice gate', () => {
     { stored: 'true', shown: true },
     { stored: undefined, shown: true },
   ])('"launchNoticeShown" stored as $stored: shown $shown', async ({ stored, shown }) => {
-    const values = stored === undefined ? {} : { [launchNoticeShownKey]: stored };
+    const values: Record<string, PreferenceValue> = stored === undefined ? {} : { [launchNoticeShownKey]: stored };
     const app = await launch({ preferences: new MemoryPreferences({ values }) });
     expect(dialogs(app)).toHaveLength(shown ? 1 : 0);
   });

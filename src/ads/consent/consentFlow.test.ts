@@ -1,193 +1,123 @@
 import { describe, expect, test } from 'vitest';
-import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../../platform/consentPlatform';
-import type { NativeChannel } from '../../platform/nativeChannel';
+import type { ConsentStatus } from '../../platform/consentPlatform';
 import { flushMicrotasks, RecordingLogger } from '../../platform/testing';
+import { createFakeAdSdks, fakeFormLoadFailure, type FakeAdSdksOptions } from '../../platform/testing/ads';
 import { gatherConsent, startConsentFlow } from './consentFlow';
 
-const formError: FormError = { errorCode: 2, message: 'Form unavailable' };
+const deleteCall = 'channel.invoke ump_outdate deleteTCString';
+const update = 'ump.requestConsentInfoUpdate';
+const available = 'ump.isConsentFormAvailable';
+const load = 'ump.loadConsentForm';
+const status = 'ump.getConsentStatus';
+const show = 'ump.form.show';
 
-interface ConsentScript {
-  update?: 'ok' | 'fail' | 'pending';
-  formAvailable?: boolean | 'throw';
-  load?: 'ok' | 'fail';
-  status?: ConsentStatus;
-  dismissal?: FormError;
-}
-
-/** A consent platform answering as the script says (asynchronously), logging each call into `calls`. */
-class ScriptedConsent implements ConsentPlatform {
-  constructor(
-    private readonly calls: string[],
-    private readonly script: ConsentScript = {},
-  ) {}
-
-  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void {
-    this.calls.push('requestConsentInfoUpdate');
-    const { update = 'ok' } = this.script;
-    if (update === 'ok') void Promise.resolve().then(onSuccess);
-    if (update === 'fail') void Promise.resolve().then(() => onFailure(formError));
-  }
-
-  async isConsentFormAvailable(): Promise<boolean> {
-    this.calls.push('isConsentFormAvailable');
-    const { formAvailable = true } = this.script;
-    if (formAvailable === 'throw') throw new Error('platform gone');
-    return formAvailable;
-  }
-
-  loadConsentForm(onLoaded: (form: ConsentForm) => void, onError: (error: FormError) => void): void {
-    this.calls.push('loadConsentForm');
-    const form: ConsentForm = {
-      show: (onDismissed) => {
-        this.calls.push('show');
-        void Promise.resolve().then(() => onDismissed(this.script.dismissal));
-      },
-    };
-    void Promise.resolve().then(() => (this.script.load === 'fail' ? onError(formError) : onLoaded(form)));
-  }
-
-  async getConsentStatus(): Promise<ConsentStatus> {
-    this.calls.push('getConsentStatus');
-    return this.script.status ?? 'required';
-  }
-}
-
-/** A native channel whose answer the test gives. */
-class ManualChannel implements NativeChannel {
-  private settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void } | undefined;
-
-  constructor(private readonly calls: string[]) {}
-
-  invoke(channel: string, method: string): Promise<unknown> {
-    this.calls.push(`${channel}.${method}`);
-    return new Promise((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
-  }
-
-  answer(value: unknown = true): void {
-    this.settle?.resolve(value);
-  }
-
-  fail(error: unknown): void {
-    this.settle?.reject(error);
-  }
-}
-
-function setUp(script?: ConsentScript) {
-  const calls: string[] = [];
+function setUp(options: FakeAdSdksOptions = {}) {
+  const sdks = createFakeAdSdks(options);
   const logger = new RecordingLogger();
-  return { calls, logger, consent: new ScriptedConsent(calls, script), nativeChannel: new ManualChannel(calls) };
+  return { ...sdks, logger, deps: { consent: sdks.consent, nativeChannel: sdks.nativeChannel, logger } };
 }
 
 describe('consent start', () => {
-  test('clears the outdated consent string first and completes as soon as the update is asked for', async () => {
-    const deps = setUp({ update: 'pending' });
+  test('waits for the outdated consent string to be cleared before it asks the platform anything', async () => {
+    const { deps, calls } = setUp({ nativeChannel: { behaviour: 'hang' } });
     let started = false;
-    const start = startConsentFlow(deps).then(() => (started = true));
-
+    void startConsentFlow(deps).then(() => (started = true));
     await flushMicrotasks();
-    expect(deps.calls).toEqual(['ump_outdate.deleteTCString']);
+    expect(calls).toEqual([deleteCall]);
     expect(started).toBe(false);
+  });
 
-    deps.nativeChannel.answer(null);
-    await start;
-    // The platform has not answered the update: the start does not wait for it.
-    expect(deps.calls).toEqual(['ump_outdate.deleteTCString', 'requestConsentInfoUpdate']);
+  test('completes once the update is asked for, without waiting for the answer', async () => {
+    const { deps, calls } = setUp({ consent: { update: 'manual' } });
+    await startConsentFlow(deps);
+    expect(calls).toEqual([deleteCall, update]);
   });
 
   test('a failing native call rejects the start and asks the platform nothing', async () => {
-    const deps = setUp();
-    const start = startConsentFlow(deps);
-    deps.nativeChannel.fail(new Error('MissingPluginException'));
-    await expect(start).rejects.toThrow('MissingPluginException');
+    const { deps, calls, nativeChannel } = setUp({ nativeChannel: { behaviour: 'fail' } });
+    nativeChannel.error = new Error('MissingPluginException');
+    await expect(startConsentFlow(deps)).rejects.toThrow('MissingPluginException');
     await flushMicrotasks();
-    expect(deps.calls).toEqual(['ump_outdate.deleteTCString']);
+    expect(calls).toEqual([deleteCall]);
   });
 
   test('the rest of the flow runs on after the start has completed', async () => {
-    const deps = setUp({ status: 'required' });
-    const start = startConsentFlow(deps);
-    deps.nativeChannel.answer();
-    await start;
+    const { deps, calls, consent } = setUp({ consent: { formAvailable: true, status: 'required' } });
+    await startConsentFlow(deps);
     await flushMicrotasks();
-    expect(deps.calls).toEqual([
-      'ump_outdate.deleteTCString',
-      'requestConsentInfoUpdate',
-      'isConsentFormAvailable',
-      'loadConsentForm',
-      'getConsentStatus',
-      'show',
-    ]);
+    expect(calls).toEqual([deleteCall, update, available, load, status, show]);
+    expect(consent.shownForm).toBeDefined();
   });
 
-  test('a platform that throws after the native call does not fail the start', async () => {
-    const deps = setUp();
-    deps.consent.requestConsentInfoUpdate = () => {
+  test('a platform that throws once the native call is done does not fail the start', async () => {
+    const { deps, consent } = setUp();
+    consent.requestConsentInfoUpdate = () => {
       throw new Error('not linked');
     };
-    const start = startConsentFlow(deps);
-    deps.nativeChannel.answer();
-    await expect(start).resolves.toBeUndefined();
+    await expect(startConsentFlow(deps)).resolves.toBeUndefined();
   });
 });
 
 describe('gathering consent', () => {
-  const upToStatus = ['requestConsentInfoUpdate', 'isConsentFormAvailable', 'loadConsentForm', 'getConsentStatus'];
+  const upToStatus = [update, available, load, status];
 
-  test.each([
-    { status: 'required', end: 'formDismissed', calls: [...upToStatus, 'show'] },
-    { status: 'undetermined', end: 'formDismissed', calls: [...upToStatus, 'show'] },
-    { status: 'obtained', end: 'notNeeded', calls: upToStatus },
-    { status: 'notRequired', end: 'notNeeded', calls: upToStatus },
-  ] as const)('status $status: $end', async ({ status, end, calls }) => {
-    const deps = setUp({ status });
-    await expect(gatherConsent(deps)).resolves.toBe(end);
-    expect(deps.calls).toEqual(calls);
+  test.each<{ status: ConsentStatus; formShown: boolean }>([
+    { status: 'required', formShown: true },
+    { status: 'undetermined', formShown: true },
+    { status: 'obtained', formShown: false },
+    { status: 'notRequired', formShown: false },
+  ])('status $status: form shown $formShown', async ({ status: current, formShown }) => {
+    const { deps, calls, consent } = setUp({ consent: { formAvailable: true, status: current } });
+    const end = gatherConsent(deps);
+    await flushMicrotasks();
+    expect(calls).toEqual(formShown ? [...upToStatus, show] : upToStatus);
+    if (formShown) consent.shownForm?.dismiss();
+    await expect(end).resolves.toBe(formShown ? 'formDismissed' : 'notNeeded');
+  });
+
+  test('the flow waits for the form to close', async () => {
+    const { deps, consent } = setUp({ consent: { formAvailable: true, status: 'required' } });
+    let ended = false;
+    const end = gatherConsent(deps).then((value) => {
+      ended = true;
+      return value;
+    });
+    await flushMicrotasks();
+    expect(ended).toBe(false);
+    consent.shownForm?.dismiss(fakeFormLoadFailure);
+    await expect(end).resolves.toBe('formFailed');
   });
 
   test.each([
-    { name: 'the update fails', script: { update: 'fail' }, end: 'updateFailed', calls: ['requestConsentInfoUpdate'] },
-    {
-      name: 'no form is available',
-      script: { formAvailable: false },
-      end: 'noForm',
-      calls: ['requestConsentInfoUpdate', 'isConsentFormAvailable'],
-    },
-    {
-      name: 'the form fails to load',
-      script: { load: 'fail' },
-      end: 'formLoadFailed',
-      calls: ['requestConsentInfoUpdate', 'isConsentFormAvailable', 'loadConsentForm'],
-    },
-    {
-      name: 'asking for a form throws',
-      script: { formAvailable: 'throw' },
-      end: 'platformError',
-      calls: ['requestConsentInfoUpdate', 'isConsentFormAvailable'],
-    },
-    {
-      name: 'the form closes with an error',
-      script: { dismissal: formError },
-      end: 'formFailed',
-      calls: [...upToStatus, 'show'],
-    },
-  ] as const)('ends quietly when $name', async ({ script, end, calls }) => {
-    const deps = setUp(script);
+    { name: 'the update fails', consent: { update: 'failure' }, end: 'updateFailed', calls: [update] },
+    { name: 'no form is available', consent: { formAvailable: false }, end: 'noForm', calls: [update, available] },
+    { name: 'the form fails to load', consent: { formAvailable: true, formLoad: 'error' }, end: 'formLoadFailed', calls: [update, available, load] },
+  ] as const)('ends quietly when $name', async ({ consent, end, calls: expected }) => {
+    const { deps, calls, logger } = setUp({ consent: { status: 'required', ...consent } });
     await expect(gatherConsent(deps)).resolves.toBe(end);
-    expect(deps.calls).toEqual(calls);
-    expect(deps.logger.lines).toEqual([]);
+    expect(calls).toEqual(expected);
+    expect(logger.lines).toEqual([]);
   });
 
-  test('a platform that answers an update twice still walks the flow once', async () => {
-    const deps = setUp();
-    deps.consent.requestConsentInfoUpdate = (onSuccess, onFailure) => {
-      deps.calls.push('requestConsentInfoUpdate');
+  test('a platform whose answer throws ends the flow quietly', async () => {
+    const { deps, consent, logger } = setUp();
+    consent.isConsentFormAvailable = () => Promise.reject(new Error('platform gone'));
+    await expect(gatherConsent(deps)).resolves.toBe('platformError');
+    expect(logger.lines).toEqual([]);
+  });
+
+  test('a platform that answers an update more than once still walks the flow once', async () => {
+    const { deps, calls, consent } = setUp({ consent: { formAvailable: true, status: 'required' } });
+    consent.requestConsentInfoUpdate = (onSuccess, onFailure) => {
+      calls.push(update);
       onSuccess();
-      onFailure(formError);
+      onFailure(fakeFormLoadFailure);
       onSuccess();
     };
-    await expect(gatherConsent(deps)).resolves.toBe('formDismissed');
-    expect(deps.calls.filter((c) => c === 'show')).toHaveLength(1);
+    const end = gatherConsent(deps);
+    await flushMicrotasks();
+    expect(calls.filter((call) => call === show)).toHaveLength(1);
+    consent.shownForm?.dismiss();
+    await expect(end).resolves.toBe('formDismissed');
   });
 });

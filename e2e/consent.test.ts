@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { builtApp } from '../src/startup/builtApp';
+import { startApp, type RunningApp } from './harness';
+
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+const storageKey = `${builtApp.appId}:launchNoticeShown`;
+const policyUrl = 'https://policies.google.com/technologies/partner-sites';
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const notice = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'GDPR Compliant' }) });
+
+const storedFlag = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
+
+/** A launch of a fresh install: nothing is stored yet, so the notice is due. */
+async function firstLaunch(): Promise<RunningApp> {
+  const running = await startApp();
+  expect(await storedFlag(running.page)).toBeNull();
+  return running;
+}
+
+/** Starts the app again in the same browser, with what the last run stored. */
+async function relaunch(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
+  await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+  // The notice opens once the preferences are loaded, a moment after the first frame.
+  await page.waitForTimeout(500);
+}
+
+describe('consent notice', () => {
+  test('shows on first launch over the start screen, stays on a tap outside, and not again after "OK"', async () => {
+    app = await firstLaunch();
+    const { page } = app;
+    const dialog = notice(page);
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain(
+      'This app stays free by showing ads. To show them we work with Google, which uses your device’s advertising identifier',
+    );
+    await expect(dialog.getByRole('link', { name: policyUrl }).getAttribute('href')).resolves.toBe(policyUrl);
+    await expect(page.locator(DASHBOARD).count()).resolves.toBe(1);
+
+    // A tap on the scrim, well away from the card.
+    await page.touchscreen.tap(12, 12);
+    await page.waitForTimeout(300);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(storedFlag(page)).resolves.toBe('true');
+
+    await relaunch(page);
+    await expect(notice(page).count()).resolves.toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the back action closes the notice and marks it as shown', async () => {
+    app = await firstLaunch();
+    const { page } = app;
+    await notice(page).waitFor();
+    await page.goBack();
+    await notice(page).waitFor({ state: 'detached' });
+    await expect(page.locator(DASHBOARD).isVisible()).resolves.toBe(true);
+    await expect(storedFlag(page)).resolves.toBe('true');
+
+    await relaunch(page);
+    await expect(notice(page).count()).resolves.toBe(0);
+  });
+
+  test('a link in the notice goes to the launcher and the app stays where it is', async () => {
+    app = await firstLaunch();
+    const { page, context } = app;
+    const appUrl = page.url();
+    const dialog = notice(page);
+    await dialog.waitFor();
+
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('link', { name: policyUrl }).click();
+    await opened;
+    expect(app.consoleLines).toContain(`Launching outside: ${policyUrl}`);
+    expect(page.url()).toBe(appUrl);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+  });
+});
