@@ -19,7 +19,7 @@ const storedFlag = (page: Page) => page.evaluate((key) => localStorage.getItem(k
 
 /** A launch of a fresh install: nothing is stored yet, so the notice is due. */
 async function firstLaunch(): Promise<RunningApp> {
-  const running = await startApp();
+  const running = await startApp({ noticeShown: false });
   expect(await storedFlag(running.page)).toBeNull();
   return running;
 }

@@ -1,5 +1,6 @@
 import { afterAll, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { builtApp } from '../src/startup/builtApp';
 import { launchChromium, phone } from './browser';
 
 let browser: Promise<Browser> | undefined;
@@ -23,6 +24,8 @@ export interface StartAppOptions {
   locale?: string;
   /** Runs after the page exists and before it loads the app: routes, init scripts, clock. */
   beforeGoto?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Whether this install has closed the consent notice before (default true, so it covers no screen). */
+  noticeShown?: boolean;
   /** Whether to wait for the start screen's frame to be drawn (default true). */
   waitForShell?: boolean;
 }
@@ -60,6 +63,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const pageErrors: Error[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
+  if (options.noticeShown ?? true) {
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
+  }
   await options.beforeGoto?.(page, context);
   await page.goto(appUrl(options.query, options.path));
   if (options.waitForShell ?? true) {

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
+import type { HtmlSanitizer } from '../platform/htmlSanitizer';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
@@ -9,6 +10,7 @@ import { firebaseResourceOptions, startFirebase } from '../services/telemetry/fi
 import { logEvent, startFlurry } from '../services/telemetry/analytics';
 import { createStatsClient, InterstitialSettingsHolder } from '../services/stats';
 import { activityScreens } from '../activities/screens';
+import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
@@ -19,6 +21,7 @@ export interface WebStartupOptions {
   readonly platform: Platform;
   readonly sdks: Sdks;
   readonly chrome: DocumentChrome;
+  readonly sanitizer: HtmlSanitizer;
   /** Where the root app is attached. */
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
@@ -32,6 +35,12 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
   const dispatcher = new NavigationDispatcher({
     logEvent,
     reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
+  });
+  const consentNoticeGate = createConsentNoticeGate({
+    preferences: platform.preferences,
+    launcher: platform.launcher,
+    logger: platform.logger,
+    sanitizer: options.sanitizer,
   });
 
   return {
@@ -60,6 +69,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         dispatcher,
         ratePrompt: new RatePrompt(platform),
         observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
+        navigatorWrapper: consentNoticeGate,
       };
       root?.render(<RootApp options={shell} />);
     },

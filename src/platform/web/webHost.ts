@@ -1,4 +1,5 @@
 import type { DocumentChrome } from '../documentChrome';
+import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
 // The ad SDKs' web stand-ins in platform/web/ads, not the ads layer the layer rule means.
@@ -8,12 +9,14 @@ import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
 import { SentryCrashReporter } from './sentryCrashReporter';
 import { createWebDocumentChrome } from './webDocumentChrome';
+import { createWebHtmlSanitizer } from './htmlSanitizer';
 import { createWebFirebaseCore } from './webFirebaseCore';
 
 export interface WebHost {
   readonly platform: Platform;
   readonly sdks: Sdks;
   readonly chrome: DocumentChrome;
+  readonly sanitizer: HtmlSanitizer;
   /** The element the root app is attached to. */
   readonly container: HTMLElement;
 }
@@ -36,6 +39,7 @@ export function webHost(appId: string): WebHost {
       nativeChannel,
     },
     chrome: createWebDocumentChrome(document),
+    sanitizer: createWebHtmlSanitizer(window),
     container,
   };
 }
