@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BannerSlot } from '../../ads/banners/BannerSlot';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
@@ -12,7 +13,6 @@ import { frameHasDrawer } from './appBarRules';
 import { openAbout } from './frameActions';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 import { NavigationDrawer, type DrawerChoice } from './NavigationDrawer';
-import { BannerSlot } from './slots/BannerSlot';
 
 /**
  * What both frames share: the activity's theme and background, the accessibility label,

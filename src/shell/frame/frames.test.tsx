@@ -25,8 +25,8 @@ import { DashboardFrame } from './DashboardFrame';
 import { FrameAppBarActions } from './FrameAppBarActions';
 import { FrameLeadingButton } from './FrameLeadingButton';
 
-// The banner arrives with the ads; this stand-in shows where the frame creates it.
-vi.mock('./slots/BannerSlot', () => ({
+// A stand-in for the ads' banner that shows where the frame creates one.
+vi.mock('../../ads/banners/BannerSlot', () => ({
   BannerSlot: ({ activity }: { activity: { route: string } }) => <div data-banner-slot={activity.route} />,
 }));
 
