@@ -175,7 +175,7 @@ export class FrameDriver implements WebViewController {
   readonly #onLoad = (): void => {
     const doc = this.#readableDocument();
     // The empty page every frame starts with is no page of ours.
-    if (doc !== null && doc.URL === BLANK && this.#pending?.url !== BLANK) return;
+    if (doc !== null && doc.URL.startsWith(BLANK) && !(this.#pending?.url.startsWith(BLANK) ?? false)) return;
     const pending = this.#pending;
     const url = doc !== null ? doc.URL : pending?.url;
     this.#arrived(url);
@@ -341,6 +341,8 @@ function isSameOrigin(frame: HTMLIFrameElement, url: string): boolean {
 
 /** The HTTP status the frame's page was answered with; 0 when the browser does not say. */
 function navigationStatus(win: Window): number {
-  const entry = win.performance?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const timing = win.performance;
+  if (typeof timing?.getEntriesByType !== 'function') return 0;
+  const entry = timing.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
   return entry?.responseStatus ?? 0;
 }
