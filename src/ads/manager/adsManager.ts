@@ -64,6 +64,7 @@ export class AdsManager {
   #scheduler: ManagedScheduler | undefined;
   #statsClient: StatsClient | undefined;
   #initialising: Promise<void> | undefined;
+  #services: AdsServices | undefined;
 
   constructor(deps: AdsManagerDeps) {
     this.#deps = deps;
@@ -79,10 +80,10 @@ export class AdsManager {
     return this.#statsClient;
   }
 
-  /** What the banner slots and native cards on screen need. */
+  /** What the banner slots and native cards on screen need; the same object on every read. */
   get adsServices(): AdsServices {
     const { platform, mobileAds, audienceNetwork, logEvent } = this.#deps;
-    return {
+    return (this.#services ??= {
       bannerManager: this.bannerManager,
       nativeAdManager: this.nativeAdManager,
       ...(mobileAds ? { mobileAds } : {}),
@@ -91,7 +92,7 @@ export class AdsManager {
       logger: platform.logger,
       random: platform.random,
       clock: platform.clock,
-    };
+    });
   }
 
   /** Runs once; later calls get the same completion. Never rejects: a failure is reported and ends it early. */
