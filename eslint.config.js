@@ -2,27 +2,38 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 // Layers, lowest first: a layer may import only the layers before it.
 const layers = ['definition', 'platform', 'toolkit', 'services', 'ads', 'shell', 'activities', 'startup'];
+const srcRoot = path.resolve(import.meta.dirname, 'src');
 
-const layerRules = layers.map((layer, index) => {
-  const forbidden = layers.slice(index + 1);
-  return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: forbidden.map((above) => ({
-            group: [`**/${above}/*`, `**/${above}`],
-            message: `${layer}/ may not import ${above}/ (imports point down the layers).`,
-          })),
-        },
-      ],
-    },
-  };
-});
+function layerOf(file) {
+  const relative = path.relative(srcRoot, file);
+  if (relative.startsWith('..')) return undefined;
+  const top = relative.split(path.sep)[0];
+  return layers.includes(top) ? top : undefined;
+}
+
+// Resolves each relative import against the importing file, so that a folder that merely shares
+// a layer's name (platform/web/ads) is not taken for that layer.
+const layerDirection = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = layerOf(context.filename);
+    if (!from) return {};
+    const allowed = layers.slice(0, layers.indexOf(from) + 1);
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = layerOf(path.resolve(path.dirname(context.filename), source));
+      if (to && !allowed.includes(to)) {
+        context.report({ node: node.source, message: `${from}/ may not import ${to}/ (imports point down the layers).` });
+      }
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
 
 // Everything outside src/platform/web reaches the browser through ports.
 const browserGlobals = [
@@ -61,7 +72,11 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { direction: layerDirection } } },
+    rules: { 'layers/direction': 'error' },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -24,6 +24,11 @@ export interface StartAppOptions {
   locale?: string;
   /** Runs after the page exists and before it loads the app: routes, init scripts, clock. */
   beforeGoto?: (page: Page, context: BrowserContext) => Promise<void>;
+  /**
+   * Whether interstitials may fill (default false: they would cover the screens other tests
+   * tap through). A query that sets an interstitial switch itself wins.
+   */
+  interstitials?: boolean;
   /** Whether this install has closed the consent notice before (default true, so it covers no screen). */
   noticeShown?: boolean;
   /** Whether to wait for the start screen's frame to be drawn (default true). */
@@ -42,6 +47,8 @@ export interface RunningApp {
   urlOf(path: string): string;
   close(): Promise<void>;
 }
+
+const NO_INTERSTITIALS = { 'ads.admob.interstitial': 'nofill', 'ads.meta.interstitial': 'nofill' };
 
 export function appUrl(query: Record<string, string> = {}, path = ''): string {
   const url = new URL(path, inject('baseUrl'));
@@ -67,7 +74,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
   }
   await options.beforeGoto?.(page, context);
-  await page.goto(appUrl(options.query, options.path));
+  const query = options.interstitials ? options.query : { ...NO_INTERSTITIALS, ...options.query };
+  await page.goto(appUrl(query, options.path));
   if (options.waitForShell ?? true) {
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
   }

@@ -22,4 +22,4 @@ export interface AdSdks {
 }
 
 /** The outside SDKs; built once by the entry point. */
-export type Sdks = TelemetrySdks & Partial<AdSdks>;
+export type Sdks = TelemetrySdks & AdSdks;

@@ -16,6 +16,7 @@ import { localizedTheme } from './localizedTheme';
 import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
 import type { NavigationDispatcher } from './navigation/navigationDispatcher';
 import { buildRouteTable } from './routeTable';
+import { FrameExtensionsProvider, type FrameExtensions } from './frame';
 
 /** Lies around the navigator, so it covers whatever page is shown (the consent notice). */
 export type NavigatorWrapper = ComponentType<{ notice: ConsentNotice; navigator: Navigator; children: ReactNode }>;
@@ -33,9 +34,13 @@ export interface ShellOptions {
   readonly navigatorWrapper?: NavigatorWrapper;
   /** Configured once when the root state is set up; frames ask it after every build. */
   readonly ratePrompt?: RatePrompt;
+  /** Pieces the frames carry from the activities layer (search). */
+  readonly frameExtensions?: FrameExtensions;
   /** The promo state holder, created as soon as the shell is built. */
   readonly createPromoHolder?: (definition: AppDefinition) => unknown;
 }
+
+const noExtensions: FrameExtensions = {};
 
 const PassThrough: NavigatorWrapper = ({ children }) => <>{children}</>;
 
@@ -92,11 +97,13 @@ export function RootApp({ options }: { options: ShellOptions }) {
             <NavigationDispatcherProvider value={options.dispatcher}>
             <RatePromptProvider value={options.ratePrompt ?? null}>
             <ActivityScreensProvider value={options.screens}>
+            <FrameExtensionsProvider value={options.frameExtensions ?? noExtensions}>
               <div className="app-root" dir={direction} lang={locale.tag} data-locale={locale.tag} style={{ height: '100%' }}>
                 <Wrapper notice={definition.consentNotice} navigator={root.navigator}>
                   <NavigatorHost navigator={root.navigator} />
                 </Wrapper>
               </div>
+            </FrameExtensionsProvider>
             </ActivityScreensProvider>
             </RatePromptProvider>
             </NavigationDispatcherProvider>

@@ -8,8 +8,12 @@ import { configureCrashScope, initCrashReporting } from '../services/telemetry/c
 import { createCrashNavigationObserver } from '../services/telemetry/crashNavigationObserver';
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { logEvent, startFlurry } from '../services/telemetry/analytics';
-import { createStatsClient, InterstitialSettingsHolder } from '../services/stats';
 import { activityScreens } from '../activities/screens';
+import { searchExtensions } from '../activities/search';
+import { AdsProvider } from '../ads/adsContext';
+import { startConsentFlow } from '../ads/consent/consentFlow';
+import { InterstitialScheduler } from '../ads/interstitials';
+import { AdsManager } from '../ads/manager/adsManager';
 import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
@@ -36,6 +40,17 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     logEvent,
     reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
   });
+  const { mobileAds, audienceNetwork, consent, nativeChannel } = sdks;
+  const adsManager = new AdsManager({
+    platform,
+    mobileAds,
+    audienceNetwork,
+    crashReporter: sdks.crashReporter,
+    navigation: dispatcher,
+    logEvent,
+    startConsent: () => startConsentFlow({ consent, nativeChannel, logger: platform.logger }),
+    createScheduler: (deps) => new InterstitialScheduler(deps),
+  });
   const consentNoticeGate = createConsentNoticeGate({
     preferences: platform.preferences,
     launcher: platform.launcher,
@@ -52,12 +67,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     silenceDebugPrint: () => platform.logger.silenceDebugPrint(),
     initCrashReporting: (definition, runner) => initCrashReporting(definition, sdks.crashReporter, runner),
     configureCrashScope: (definition) => configureCrashScope(definition, sdks.crashReporter),
-    initialiseAds: async (definition) => {
-      // The ads manager takes this over; the stats client comes first either way.
-      const scheduler = new InterstitialSettingsHolder();
-      scheduler.spacingMs = definition.interstitialSpacingMs;
-      createStatsClient({ settings: definition.statsServer, scheduler, ...platform });
-    },
+    initialiseAds: (definition) => adsManager.initialise(definition),
     startFirebase: () =>
       startFirebase(firebaseResourceOptions, sdks.firebase, platform.logger, platform.preferences, dispatcher),
     runShell: (definition) => {
@@ -70,8 +80,13 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         ratePrompt: new RatePrompt(platform),
         observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
         navigatorWrapper: consentNoticeGate,
+        frameExtensions: searchExtensions,
       };
-      root?.render(<RootApp options={shell} />);
+      root?.render(
+        <AdsProvider value={adsManager.adsServices}>
+          <RootApp options={shell} />
+        </AdsProvider>,
+      );
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger }),
     logEvent,

@@ -26,7 +26,19 @@ export function DashboardAppBar({ activity, overlay }: { activity: DashboardActi
     >
       <FrameToolbar activity={activity} />
       {overlay !== null && overlay !== undefined ? (
-        <Box sx={{ position: 'absolute', top: STATUS_BAR_INSET, insetInline: 0, height: `${TOOLBAR_HEIGHT}px` }}>{overlay}</Box>
+        // The box lets taps through to the toolbar; only what the overlay draws takes them.
+        <Box
+          sx={{
+            position: 'absolute',
+            top: STATUS_BAR_INSET,
+            insetInline: 0,
+            height: `${TOOLBAR_HEIGHT}px`,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          {overlay}
+        </Box>
       ) : null}
     </AppBar>
   );

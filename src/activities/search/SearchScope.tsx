@@ -38,7 +38,7 @@ export function SearchScope({ activity, children }: SearchScopeProps) {
 
   return children({
     resultsShown: offered && resultsPanelShown(results),
-    overlay: (
+    overlay: offered ? (
       <SearchOverlay
         open={overlay.open}
         text={overlay.text}
@@ -47,7 +47,7 @@ export function SearchScope({ activity, children }: SearchScopeProps) {
         onTextChange={(text) => request({ type: 'text', text })}
         close={close}
       />
-    ),
+    ) : null,
     resultsPanel: offered ? <SearchResultsPanel results={results} onHit={onHit} releaseFocus={releaseFocus} /> : null,
   });
 }

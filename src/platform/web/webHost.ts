@@ -2,8 +2,6 @@ import type { DocumentChrome } from '../documentChrome';
 import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
-// The ad SDKs' web stand-ins in platform/web/ads, not the ads layer the layer rule means.
-// eslint-disable-next-line no-restricted-imports
 import { createWebAdSdks } from './ads';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
