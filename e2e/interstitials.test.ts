@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { builtApp } from '../src/startup/builtApp';
+import { startApp, type RunningApp } from './harness';
+
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+const SCREEN = 'main[aria-label="Web view page"]';
+// The navigator keeps covered screens mounted but inert: the top one is the only live one.
+const TOP = '[data-route]:not([inert])';
+const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
+
+// Two pages that link to each other, so every navigation of a walk opens a new screen.
+const PAGES = ['Tentang Quenby', 'Fitur utama'] as const;
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Starts the app with the consent notice already seen. */
+async function start(query: Record<string, string> = {}): Promise<RunningApp> {
+  return startApp({
+    interstitials: true,
+    query,
+    beforeGoto: async (page) => {
+      await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
+    },
+  });
+}
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
+const pageScreens = (page: Page) => page.locator(SCREEN).count();
+const topTitle = (page: Page) => page.locator(`${TOP} ${SCREEN} header`).getByRole('heading').textContent();
+
+/** Navigation `index` (from 1) of the walk: the dashboard tile first, then the link to the other page. */
+async function tapNext(page: Page, index: number): Promise<string> {
+  const title = PAGES[(index - 1) % 2]!;
+  if (index === 1) await page.locator(DASHBOARD).getByRole('button', { name: title, exact: true }).click();
+  else await page.frameLocator(TOP_FRAME).getByRole('link', { name: title, exact: true }).click();
+  return title;
+}
+
+/** What the navigation led to: its page on top, or an interstitial in front of the screen it left. */
+async function outcome(page: Page, screensBefore: number): Promise<'page' | 'ad'> {
+  let result: 'page' | 'ad' | undefined;
+  await expect
+    .poll(async () => {
+      if (await interstitial(page).isVisible()) result = 'ad';
+      else if ((await pageScreens(page)) > screensBefore) result = 'page';
+      return result;
+    })
+    .toBeDefined();
+  return result!;
+}
+
+/** Waits until navigation `index` has put its page on top. */
+async function pageOpened(page: Page, title: string, screens: number): Promise<void> {
+  await expect.poll(() => pageScreens(page)).toBe(screens);
+  await expect.poll(() => topTitle(page)).toBe(title);
+  await page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 }).waitFor();
+}
+
+describe('interstitials', () => {
+  test('the first comes by the sixth navigation, and the page opens only after "Close ad"', async () => {
+    app = await start();
+    const { page } = app;
+    await page.locator(DASHBOARD).waitFor();
+
+    let shownAt: number | undefined;
+    for (let index = 1; index <= 6 && shownAt === undefined; index++) {
+      const before = await pageScreens(page);
+      const title = await tapNext(page, index);
+      if ((await outcome(page, before)) === 'ad') {
+        shownAt = index;
+        const ad = interstitial(page);
+        await expect(ad.textContent()).resolves.toMatch(/Test Ad.*(AdMob|Meta Audience Network)/s);
+        // The tapped page waits behind the ad.
+        await page.waitForTimeout(500);
+        expect(await pageScreens(page)).toBe(before);
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+        await ad.waitFor({ state: 'detached' });
+      }
+      await pageOpened(page, title, before + 1);
+    }
+
+    expect(shownAt).toBeGreaterThanOrEqual(3);
+    expect(shownAt).toBeLessThanOrEqual(6);
+    // AdMob loads at start and comes first in the sample, so it shows the first one.
+    await expect
+      .poll(() => app!.consoleLines.filter((line) => line.includes('v3-imp-interstitial-ad')))
+      .toEqual(['[analytics] v3-imp-interstitial-ad {"name":"adMobInterstitial"}']);
+    const reports = app.consoleLines.filter((line) => line.startsWith('Report url -> '));
+    expect(reports).toHaveLength(1);
+    expect(new URL(reports[0]!.slice('Report url -> '.length)).pathname).toBe('/v3/event/');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['an AdMob interstitial fails to show', { 'ads.admob.interstitial': 'showfail' }],
+    ['a Meta interstitial fails while shown', { 'ads.admob.interstitial': 'nofill', 'ads.meta.interstitial': 'showfail' }],
+  ])('every tapped page opens when %s', async (_, query) => {
+    app = await start(query);
+    const { page } = app;
+    await page.locator(DASHBOARD).waitFor();
+    // Meta loads on its first check, so its first show comes one navigation later than AdMob's;
+    // the pause lets that load (300 ms) finish before the next tap.
+    for (let index = 1; index <= 7; index++) {
+      const before = await pageScreens(page);
+      const title = await tapNext(page, index);
+      await pageOpened(page, title, before + 1);
+      expect(await interstitial(page).count()).toBe(0);
+      await page.waitForTimeout(400);
+    }
+    expect(app.consoleLines.filter((line) => line.includes('v3-imp-interstitial-ad'))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
