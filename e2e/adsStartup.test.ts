@@ -60,6 +60,7 @@ describe('ads at start-up', () => {
     let pings: string[] = [];
     app = await startApp({
       query: { 'device.sdk': '19' },
+      interstitials: true,
       beforeGoto: async (page) => {
         pings = await recordPings(page);
       },
