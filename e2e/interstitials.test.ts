@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { builtApp } from '../src/startup/builtApp';
 import { startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
@@ -18,15 +17,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Starts the app with the consent notice already seen. */
-async function start(query: Record<string, string> = {}): Promise<RunningApp> {
-  return startApp({
-    interstitials: true,
-    query,
-    beforeGoto: async (page) => {
-      await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
-    },
-  });
+/** Starts the app with interstitials that fill, unless the query says otherwise. */
+function start(query: Record<string, string> = {}): Promise<RunningApp> {
+  return startApp({ interstitials: true, query });
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
