@@ -116,6 +116,8 @@ describe('links inside a custom page', () => {
     { name: 'a sub-path climbing with "/../.." stays in the folder', href: `velmorav3://${ABOUT_QUENBY}/../../index.html`, screen: 'Tentang Quenby', shows: `downloaded_assets/${ABOUT_QUENBY}/index.html`, screens: 2 },
     { name: 'a sub-path climbing with escaped separators opens the error page', href: `velmorav3://${ABOUT_QUENBY}/..%2F..%2Findex.html`, screen: 'Tentang Quenby', shows: 'assets/page_load_error.html', screens: 2 },
     { name: 'a relative link out of the packaged folders shows the error page in place', href: '../../index.html', screen: 'Tentang Quenby', shows: 'assets/page_load_error.html', screens: 1 },
+    // The router lets other schemes through; the frame cannot show them and fails, as a phone's web view does.
+    { name: 'a link of a scheme no one handles fails into the error page', href: 'whatsapp://send?text=hai', screen: 'Tentang Quenby', shows: 'assets/page_load_error.html', screens: 1 },
   ])('$name', async ({ href, screen, shows, screens }) => {
     const running = (app = await start());
     const { page } = running;

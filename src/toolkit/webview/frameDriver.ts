@@ -53,6 +53,8 @@ interface Pending {
 }
 
 const PUSH: Intent = { kind: 'push' };
+const LOADABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+const UNSUPPORTED_SCHEME = -10;
 const BLANK = 'about:blank';
 // Progress reported when a navigation starts; the frame tells nothing more until it has loaded.
 const STARTED = 10;
@@ -149,6 +151,13 @@ export class FrameDriver implements WebViewController {
   #issue(url: string, intent: Intent): void {
     const win = this.#frame.contentWindow;
     if (win === null || this.#disposed) return;
+    if (!isLoadable(url)) {
+      // A browser hands such addresses to the system and its frame stays as it was; a phone's
+      // web view fails the load and keeps the failed address in its history, as we do.
+      if (intent.kind === 'push') this.#history.push(url);
+      this.#failed(url, UNSUPPORTED_SCHEME, 'Unsupported URL scheme');
+      return;
+    }
     const doc = this.#readableDocument();
     const entry = this.#history.current;
     if (doc !== null && entry !== undefined) entry.scrollY = win.scrollY;
@@ -316,6 +325,15 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | undefined {
   const element = target as Partial<Element> | null;
   if (element === null || typeof element.closest !== 'function') return undefined;
   return (element.closest('a[href], area[href]') as HTMLAnchorElement | null) ?? undefined;
+}
+
+/** Whether a frame can show the address itself. */
+function isLoadable(url: string): boolean {
+  try {
+    return LOADABLE_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 function isFragmentMove(from: string, to: string): boolean {
