@@ -23,7 +23,7 @@ export interface StartAppOptions {
   /** The browser's own locale (navigator.language). */
   locale?: string;
   /** Runs after the page exists and before it loads the app: routes, init scripts, clock. */
-  beforeGoto?: (page: Page, context: BrowserContext) => Promise<void>;
+  beforeGoto?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /**
    * Whether interstitials may fill (default false: they would cover the screens other tests
    * tap through). A query that sets an interstitial switch itself wins.

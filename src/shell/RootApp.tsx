@@ -5,6 +5,8 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import type { RatePrompt } from '../ads/rating/ratePrompt';
 import { RatePromptProvider } from '../ads/rating/useRatePromptCheck';
 import type { AppDefinition, ConsentNotice } from '../definition';
+import type { PromoHolder } from '../services/promo/promoHolder';
+import { PromoOverlayProvider, type PromoOverlayServices } from '../services/promo/PromoOverlay';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { Platform } from '../platform/platform';
 import { createNavigator, NavigatorHost, type Navigator, type NavigatorObserver } from '../toolkit/navigator';
@@ -37,7 +39,9 @@ export interface ShellOptions {
   /** Pieces the frames carry from the activities layer (search). */
   readonly frameExtensions?: FrameExtensions;
   /** The promo state holder, created as soon as the shell is built. */
-  readonly createPromoHolder?: (definition: AppDefinition) => unknown;
+  readonly createPromoHolder?: (definition: AppDefinition) => PromoHolder;
+  /** Shows the promo's page in its dialog over whatever is on top of `navigator`. */
+  readonly openPromoPage?: (navigator: Navigator, url: string) => void;
 }
 
 const noExtensions: FrameExtensions = {};
@@ -74,8 +78,12 @@ export function RootApp({ options }: { options: ShellOptions }) {
       backButton: platform.backButton,
       logger: platform.logger,
     });
-    const services: AppServices = { definition, platform, promoHolder: options.createPromoHolder?.(definition) };
-    return { navigator, services };
+    const promoHolder = options.createPromoHolder?.(definition);
+    const services: AppServices = { definition, platform, promoHolder };
+    const promo: PromoOverlayServices | null = promoHolder
+      ? { holder: promoHolder, openPage: (url) => options.openPromoPage?.(navigator, url) }
+      : null;
+    return { navigator, services, promo };
   });
 
   const preferred = usePreferredLocales(platform);
@@ -98,11 +106,13 @@ export function RootApp({ options }: { options: ShellOptions }) {
             <RatePromptProvider value={options.ratePrompt ?? null}>
             <ActivityScreensProvider value={options.screens}>
             <FrameExtensionsProvider value={options.frameExtensions ?? noExtensions}>
+            <PromoOverlayProvider value={root.promo}>
               <div className="app-root" dir={direction} lang={locale.tag} data-locale={locale.tag} style={{ height: '100%' }}>
                 <Wrapper notice={definition.consentNotice} navigator={root.navigator}>
                   <NavigatorHost navigator={root.navigator} />
                 </Wrapper>
               </div>
+            </PromoOverlayProvider>
             </FrameExtensionsProvider>
             </ActivityScreensProvider>
             </RatePromptProvider>

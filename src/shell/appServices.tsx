@@ -1,13 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppDefinition } from '../definition';
 import type { Platform } from '../platform/platform';
+import type { PromoHolder } from '../services/promo/promoHolder';
 
 /** App-wide services that screens look up from their context; they never change after start. */
 export interface AppServices {
   readonly definition: AppDefinition;
   readonly platform: Platform;
   /** The promo state holder; exists from the moment the shell is built. */
-  readonly promoHolder?: unknown;
+  readonly promoHolder?: PromoHolder;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

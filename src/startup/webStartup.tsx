@@ -9,6 +9,7 @@ import { createCrashNavigationObserver } from '../services/telemetry/crashNaviga
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { logEvent, startFlurry } from '../services/telemetry/analytics';
 import { activityScreens } from '../activities/screens';
+import { openPromoPage } from '../activities/custompage/PromoPageDialog';
 import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
 import { startConsentFlow } from '../ads/consent/consentFlow';
@@ -18,7 +19,12 @@ import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
+import { surfaceUncaught } from '../shell/navigation/useLinkRouter';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
+import { installUuid } from '../services/identity';
+import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../services/promo';
+import { InterstitialSettingsHolder } from '../services/stats';
+import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
 import type { StartupSteps } from './startupSequence';
 
 export interface WebStartupOptions {
@@ -26,6 +32,7 @@ export interface WebStartupOptions {
   readonly sdks: Sdks;
   readonly chrome: DocumentChrome;
   readonly sanitizer: HtmlSanitizer;
+  readonly promoQa?: PromoQaSwitches;
   /** Where the root app is attached. */
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
@@ -81,6 +88,8 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
+        createPromoHolder: (app) => createPromoHolder(app, platform, adsManager, options.promoQa ?? {}),
+        openPromoPage: (navigator, url) => void openPromoPage(navigator, url),
       };
       root?.render(
         <AdsProvider value={adsManager.adsServices}>
@@ -91,4 +100,29 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger }),
     logEvent,
   };
+}
+
+/** The promo holder of the app, answering from the in-app responder (QA may change its document). */
+function createPromoHolder(definition: AppDefinition, platform: Platform, ads: AdsManager, qa: PromoQaSwitches): PromoHolder {
+  const pick = (document: Record<string, unknown>) => ({
+    ...document,
+    ...(qa.activityPaths ? { activityPaths: qa.activityPaths } : {}),
+    ...(qa.enabled !== undefined ? { isEnabled: qa.enabled } : {}),
+  });
+  const banner = pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE);
+  const repository = new GamificationRepository({
+    packageName: definition.appId,
+    projectId: definition.projectId,
+    http: new PromoResponder({ banner, icon: pick(ICON_SAMPLE) }),
+    logger: platform.logger,
+    installUuid: () => installUuid(platform.preferences, platform.clock, platform.random),
+  });
+  const fallback = new InterstitialSettingsHolder();
+  return new PromoHolder({
+    repository,
+    interstitials: () => ads.scheduler ?? fallback,
+    ticker: platform.backgroundTicker,
+    onTickFailure: surfaceUncaught,
+    ...(qa.tickMs ? { tickMs: qa.tickMs } : {}),
+  });
 }

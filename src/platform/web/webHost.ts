@@ -8,6 +8,7 @@ import { createWebPlatform } from './createWebPlatform';
 import { SentryCrashReporter } from './sentryCrashReporter';
 import { createWebDocumentChrome } from './webDocumentChrome';
 import { createWebHtmlSanitizer } from './htmlSanitizer';
+import { readPromoQaSwitches, type PromoQaSwitches } from './promoQaSwitches';
 import { createWebFirebaseCore } from './webFirebaseCore';
 
 export interface WebHost {
@@ -15,6 +16,7 @@ export interface WebHost {
   readonly sdks: Sdks;
   readonly chrome: DocumentChrome;
   readonly sanitizer: HtmlSanitizer;
+  readonly promoQa: PromoQaSwitches;
   /** The element the root app is attached to. */
   readonly container: HTMLElement;
 }
@@ -38,6 +40,7 @@ export function webHost(appId: string): WebHost {
     },
     chrome: createWebDocumentChrome(document),
     sanitizer: createWebHtmlSanitizer(window),
+    promoQa: readPromoQaSwitches(window.location.search),
     container,
   };
 }

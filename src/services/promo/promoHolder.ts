@@ -18,6 +18,8 @@ export interface PromoHolderDeps {
   /** Where `promoPaths` live (the interstitial scheduler, reached through the stats client). */
   interstitials: () => InterstitialSettingsTarget;
   ticker: BackgroundTicker;
+  /** Tick period; five minutes unless QA shortens it. */
+  tickMs?: number;
   /** Where a tick's unexpected failure goes (the app's handling of uncaught failures). */
   onTickFailure: (error: unknown) => void;
 }
@@ -29,7 +31,7 @@ export class PromoHolder {
   readonly ticker: PromoTicker;
 
   constructor(private readonly deps: PromoHolderDeps) {
-    this.ticker = new PromoTicker(deps.ticker, PROMO_TICK_MS, () => {
+    this.ticker = new PromoTicker(deps.ticker, deps.tickMs ?? PROMO_TICK_MS, () => {
       this.tick().catch(deps.onTickFailure);
     });
     void this.ticker.start();

@@ -1,9 +1,2 @@
-import type { ActivityRoute } from '../../../definition';
-
-/**
- * The promo card or icon laid over a custom page or the About page. Empty until the promo
- * holder's state is drawn here by the promo work; the dashboard never places it.
- */
-export function PromoOverlay(_props: { route: ActivityRoute }) {
-  return null;
-}
+// The promo card or icon laid over a custom page or the About page; the dashboard never places it.
+export { PromoOverlay } from '../../../services/promo/PromoOverlay';

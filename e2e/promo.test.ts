@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type RunningApp } from './harness';
+
+const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
+const PAGE_TITLE = 'Tentang Quenby';
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+const PROMO_PAGE = 'https://example.com/';
+
+// The promo page is an outside page: served here by the test, it closes itself when asked.
+const promoPage = `<!doctype html><html><body><h1>Promo page</h1>
+<button onclick="parent.postMessage('closeWebView', '*')">Close promo</button></body></html>`;
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+function start(query: Record<string, string>, interstitials = false): Promise<RunningApp> {
+  return startApp({
+    interstitials,
+    query: { 'promo.tickMs': '300', ...query },
+    beforeGoto: (page) =>
+      page.route(`${PROMO_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: promoPage })),
+  });
+}
+
+async function openPage(page: Page): Promise<void> {
+  await page.locator(DASHBOARD).getByRole('button', { name: PAGE_TITLE, exact: true }).click();
+  await page.locator('main[aria-label="Web view page"]').getByRole('heading', { name: PAGE_TITLE }).waitFor();
+}
+
+describe('promo', () => {
+  test('the banner lies over a page on its list, opens its page in the dialog, and "closeWebView" closes it', async () => {
+    app = await start({ 'promo.activityPaths': PAGE_ROUTE });
+    const { page } = app;
+    await openPage(page);
+    const banner = page.locator('[data-promo="banner"]');
+    await banner.getByText('Some text').waitFor();
+    await expect(banner.getByText('Title', { exact: true }).isVisible()).resolves.toBe(true);
+    await banner.getByRole('button', { name: 'Some button text' }).click();
+    await expect(banner.count()).resolves.toBe(0);
+
+    const dialogFrame = page.frameLocator('[data-promo-dialog] iframe');
+    await dialogFrame.getByRole('heading', { name: 'Promo page' }).waitFor();
+    await dialogFrame.getByRole('button', { name: 'Close promo' }).click();
+    await expect.poll(() => page.locator('[data-promo-dialog]').count()).toBe(0);
+    // The next tick brings the promo back.
+    await banner.waitFor();
+  });
+
+  test('the dashboard never shows the promo, and a page off its list neither', async () => {
+    app = await start({ 'promo.activityPaths': `/dashboard_1693015039_570a6a34cb,/custompage_1693015467_8e41d5c3a0` });
+    const { page } = app;
+    await page.waitForTimeout(1000);
+    await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
+    await openPage(page);
+    await page.waitForTimeout(700);
+    await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
+  });
+
+  test('the icon view opens the promo page too', async () => {
+    app = await start({ 'promo.document': 'icon', 'promo.activityPaths': PAGE_ROUTE });
+    const { page } = app;
+    await openPage(page);
+    await page.locator('[data-promo="icon"]').getByRole('button', { name: 'Title' }).click();
+    await page.frameLocator('[data-promo-dialog] iframe').getByRole('heading', { name: 'Promo page' }).waitFor();
+  });
+
+  test('no interstitial leads to a page the promo is shown on', async () => {
+    app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'ads.latency': '50' }, true);
+    const { page } = app;
+    await page.waitForTimeout(800);
+    for (let navigation = 0; navigation < 8; navigation++) {
+      await openPage(page);
+      await expect(page.getByRole('dialog', { name: 'Test Ad' }).count()).resolves.toBe(0);
+      await page.goBack();
+      await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    }
+  });
+});

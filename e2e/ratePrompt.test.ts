@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { builtApp } from '../src/startup/builtApp';
+import { startApp, type RunningApp } from './harness';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const key = (name: string) => `${builtApp.appId}:rateApp_${name}`;
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/**
+ * Starts an install whose first launch was two days ago, and opens a page: the start screen
+ * is drawn before the prompt has read its conditions, so the next frame built asks.
+ */
+async function startDue(): Promise<RunningApp> {
+  const running = await startApp({
+    beforeGoto: (page) =>
+      page.addInitScript(
+        ({ minimumDate, launches, never, dayMs }) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', 'yes');
+          localStorage.setItem(minimumDate, JSON.stringify(Date.now() - dayMs));
+          localStorage.setItem(launches, '1');
+          localStorage.setItem(never, 'false');
+        },
+        { minimumDate: key('minimumDate'), launches: key('launches'), never: key('doNotOpenAgain'), dayMs: DAY_MS },
+      ),
+  });
+  await running.page.waitForFunction((k) => localStorage.getItem(k) === '2', key('launches'));
+  await running.page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Fitur utama', exact: true }).click();
+  return running;
+}
+
+const stored = (page: Page, name: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key(name));
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Rate app' });
+
+describe('rate prompt', () => {
+  test('a fresh install stores its conditions and shows no dialog', async () => {
+    app = await startApp();
+    await app.page.waitForFunction((k) => localStorage.getItem(k) !== null, key('doNotOpenAgain'));
+    await expect(stored(app.page, 'launches')).resolves.toBe(1);
+    const minimumDate = (await stored(app.page, 'minimumDate')) as number;
+    expect(minimumDate - Date.now()).toBeGreaterThan(DAY_MS - 60_000);
+    await app.page.waitForTimeout(500);
+    await expect(dialog(app.page).count()).resolves.toBe(0);
+  });
+
+  test('"RATE" opens the store page of the app and ends the prompts', async () => {
+    app = await startDue();
+    await dialog(app.page).getByText('If you enjoy this app').waitFor();
+    await dialog(app.page).getByRole('button', { name: 'RATE' }).click();
+    await expect.poll(() => app!.consoleLines).toContain(
+      `Launching outside: https://play.google.com/store/apps/details?id=${builtApp.appId}`,
+    );
+    await expect(stored(app.page, 'doNotOpenAgain')).resolves.toBe(true);
+    await app.page.goBack();
+    await app.page.reload();
+    await app.page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Fitur utama', exact: true }).click();
+    await app.page.waitForTimeout(1000);
+    await expect(dialog(app.page).count()).resolves.toBe(0);
+  });
+
+  test('"MAYBE LATER" moves the next prompt a day ahead', async () => {
+    app = await startDue();
+    await dialog(app.page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(dialog(app.page).count()).resolves.toBe(0);
+    await expect.poll(async () => ((await stored(app!.page, 'minimumDate')) as number) - Date.now()).toBeGreaterThan(DAY_MS - 60_000);
+    await expect(stored(app.page, 'doNotOpenAgain')).resolves.toBe(false);
+  });
+
+  test('"NO THANKS" ends the prompts; a tap beside the dialog counts as later', async () => {
+    app = await startDue();
+    await dialog(app.page).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect.poll(() => stored(app!.page, 'doNotOpenAgain')).toBe(true);
+    await app.close();
+
+    app = await startDue();
+    await dialog(app.page).waitFor();
+    await app.page.mouse.click(10, 10);
+    await expect.poll(() => dialog(app!.page).count()).toBe(0);
+    await expect.poll(async () => ((await stored(app!.page, 'minimumDate')) as number) > Date.now()).toBe(true);
+    expect(app.consoleLines.some((line) => line.startsWith('Launching outside'))).toBe(false);
+  });
+});
