@@ -36,7 +36,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     },
     [assets, errorPageUrl, holder, routeLink],
   );
-  const onFailed = useCallback(() => holder.loadFailed(errorPageUrl), [holder, errorPageUrl]);
+  const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
 
   useBackHandler(async () => !(await mayCloseCustomPage(holder)));
 

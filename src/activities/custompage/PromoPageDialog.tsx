@@ -44,7 +44,7 @@ export function PromoPageDialog({ address, probe }: PromoPageDialogProps) {
     },
     [assets, errorPageUrl, holder],
   );
-  const onFailed = useCallback(() => holder.loadFailed(errorPageUrl), [holder, errorPageUrl]);
+  const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
   const [initialUrl] = useState(() => (addressKind(address, assets) === 'appFile' ? errorPageUrl : address));
   const [probeUrl] = useState(() => (probe ? (url: string) => probe.isReachable(url) : undefined));
 

@@ -75,11 +75,14 @@ describe('pull-to-refresh of a custom page', () => {
     expect(holder.getLoadState()).toBe('loaded');
   });
 
-  test('a failed load shows the error page in the same view', () => {
+  test('a failed load shows the error page in the same view, but a failing error page is not loaded again', () => {
+    const errorPage = 'http://app.test/assets/page_load_error.html';
     const holder = new WebPageHolder({ refresh: true });
     const view = recordingView();
     holder.viewCreated(view.controller);
-    holder.loadFailed('http://app.test/assets/page_load_error.html');
-    expect(view.calls).toEqual(['load http://app.test/assets/page_load_error.html']);
+    holder.loadFailed(errorPage, 'http://app.test/downloaded_assets/p/missing.html');
+    holder.loadFailed(errorPage, errorPage);
+    expect(view.calls).toEqual([`load ${errorPage}`]);
+    expect(holder.getLoadState()).toBe('loaded');
   });
 });

@@ -43,9 +43,9 @@ export class WebPageHolder {
     this.#setLoadState('loaded');
   };
 
-  /** A failed page is replaced by the packaged error page at `errorPageUrl`. */
-  loadFailed(errorPageUrl: string): void {
-    this.#controller?.loadUrl(errorPageUrl);
+  /** A failed page is replaced by the packaged error page at `errorPageUrl`, unless that is what failed. */
+  loadFailed(errorPageUrl: string, failedUrl?: string): void {
+    if (failedUrl !== errorPageUrl) this.#controller?.loadUrl(errorPageUrl);
     this.finishLoading();
   }
 
