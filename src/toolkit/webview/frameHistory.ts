@@ -19,14 +19,6 @@ export class FrameHistory {
     return this.#entries[this.#index];
   }
 
-  get length(): number {
-    return this.#entries.length;
-  }
-
-  get index(): number {
-    return this.#index;
-  }
-
   /** A new page was shown: forward entries are dropped. */
   push(url: string | undefined): void {
     this.#entries.splice(this.#index + 1);
@@ -37,10 +29,6 @@ export class FrameHistory {
   /** The entry `steps` away from the current one, if the history reaches that far. */
   entryAt(steps: number): FrameHistoryEntry | undefined {
     return this.#index < 0 ? undefined : this.#entries[this.#index + steps];
-  }
-
-  canMove(steps: number): boolean {
-    return this.entryAt(steps) !== undefined;
   }
 
   /** The view arrived at the entry `steps` away; `url` is where it landed, if known. */
