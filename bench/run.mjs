@@ -2,6 +2,8 @@
 // static HTML page that draws the same screen without script (the lower bound).
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
@@ -32,8 +34,12 @@ const markerProbe = () => {
   observer.observe(document, { attributes: true, subtree: true, childList: true });
 };
 
+// Marks the consent notice as closed, so that the start screen is what a returning user sees.
+const noticeShown = () => localStorage.setItem('com.example.quenbyadvice:launchNoticeShown', 'true');
+
 async function coldStart(browser, url) {
   const context = await browser.newContext(phone);
+  await context.addInitScript(noticeShown);
   await context.route((u) => !u.href.startsWith(url.slice(0, url.indexOf('/', 8))), (route) => route.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -60,6 +66,41 @@ async function coldStart(browser, url) {
   return { firstFrame, loaded };
 }
 
+// From the tap on a dashboard tile to the first paint of the custom page's own content.
+async function tapToPage(browser, url) {
+  const context = await browser.newContext(phone);
+  await context.route((u) => !u.href.startsWith(url.slice(0, url.indexOf('/', 8))), (route) => route.abort());
+  await context.addInitScript(noticeShown);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url);
+  const tile = page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Tentang Quenby', exact: true });
+  await tile.waitFor();
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', (event) => (globalThis.__tapAt = performance.timeOrigin + event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await tile.tap();
+  const frame = page.locator('main[aria-label="Web view page"] iframe');
+  await frame.waitFor({ state: 'attached' });
+  const painted = await page.waitForFunction(
+    () => {
+      const view = document.querySelector('main[aria-label="Web view page"] iframe')?.contentWindow;
+      const paint = view?.performance.getEntriesByName('first-contentful-paint')[0];
+      return paint && view.location.href.includes('downloaded_assets') ? view.performance.timeOrigin + paint.startTime : false;
+    },
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  const tapAt = await page.evaluate(() => globalThis.__tapAt);
+  const elapsed = (await painted.jsonValue()) - tapAt;
+  await context.close();
+  return elapsed;
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -74,7 +115,11 @@ function bytes(loaded, type) {
 }
 
 const app = await startStaticServer({ root: distRoot, port: 0 });
-const lowerBound = await startStaticServer({ root: join(import.meta.dirname, 'static'), port: 0 });
+// The lower bound is served beside the app's own packaged images, so both draw the same pictures.
+const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
+copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
+symlinkSync(join(distRoot, 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
+const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 try {
   const appTimes = [];
@@ -97,8 +142,14 @@ try {
   console.log(`  ratio:          ${(appMedian / staticMedian).toFixed(2)}`);
   console.log(`  JS before frame:  ${(js.raw / 1024).toFixed(1)} KiB raw, ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
   console.log(`  CSS before frame: ${(css.raw / 1024).toFixed(1)} KiB raw, ${(css.gzip / 1024).toFixed(1)} KiB gzip`);
+
+  const taps = [];
+  for (let run = 0; run < RUNS; run++) taps.push(await tapToPage(browser, app.url));
+  console.log(`tap on a dashboard tile to the first paint of the page's own content (median of ${RUNS}, CPU ${THROTTLE}x slower)`);
+  console.log(`  app:            ${median(taps).toFixed(0)} ms`);
 } finally {
   await browser.close();
   await app.close();
   await lowerBound.close();
+  rmSync(staticRoot, { recursive: true, force: true });
 }
