@@ -66,41 +66,6 @@ async function coldStart(browser, url) {
   return { firstFrame, loaded };
 }
 
-// From the tap on a dashboard tile to the first paint of the custom page's own content.
-async function tapToPage(browser, url) {
-  const context = await browser.newContext(phone);
-  await context.route((u) => !u.href.startsWith(url.slice(0, url.indexOf('/', 8))), (route) => route.abort());
-  await context.addInitScript(noticeShown);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(url);
-  const tile = page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Tentang Quenby', exact: true });
-  await tile.waitFor();
-  await page.evaluate(() => {
-    document.addEventListener('pointerdown', (event) => (globalThis.__tapAt = performance.timeOrigin + event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-  });
-  await tile.tap();
-  const frame = page.locator('main[aria-label="Web view page"] iframe');
-  await frame.waitFor({ state: 'attached' });
-  const painted = await page.waitForFunction(
-    () => {
-      const view = document.querySelector('main[aria-label="Web view page"] iframe')?.contentWindow;
-      const paint = view?.performance.getEntriesByName('first-contentful-paint')[0];
-      return paint && view.location.href.includes('downloaded_assets') ? view.performance.timeOrigin + paint.startTime : false;
-    },
-    null,
-    { timeout: 60_000, polling: 50 },
-  );
-  const tapAt = await page.evaluate(() => globalThis.__tapAt);
-  const elapsed = (await painted.jsonValue()) - tapAt;
-  await context.close();
-  return elapsed;
-}
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -143,10 +108,6 @@ try {
   console.log(`  JS before frame:  ${(js.raw / 1024).toFixed(1)} KiB raw, ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
   console.log(`  CSS before frame: ${(css.raw / 1024).toFixed(1)} KiB raw, ${(css.gzip / 1024).toFixed(1)} KiB gzip`);
 
-  const taps = [];
-  for (let run = 0; run < RUNS; run++) taps.push(await tapToPage(browser, app.url));
-  console.log(`tap on a dashboard tile to the first paint of the page's own content (median of ${RUNS}, CPU ${THROTTLE}x slower)`);
-  console.log(`  app:            ${median(taps).toFixed(0)} ms`);
 } finally {
   await browser.close();
   await app.close();

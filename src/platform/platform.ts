@@ -9,6 +9,7 @@ import type { Launcher } from './launcher';
 import type { Lifecycle } from './lifecycle';
 import type { Logger } from './logger';
 import type { Orientation } from './orientation';
+import type { PageProbe } from './pageProbe';
 import type { Preferences } from './preferences';
 import type { Random } from './random';
 
@@ -27,4 +28,5 @@ export interface Platform {
   hmac: HmacSha1;
   backButton: BackButton;
   backgroundTicker: BackgroundTicker;
+  pageProbe: PageProbe;
 }

@@ -89,7 +89,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
         createPromoHolder: (app) => createPromoHolder(app, platform, adsManager, options.promoQa ?? {}),
-        openPromoPage: (navigator, url) => void openPromoPage(navigator, url),
+        openPromoPage: (navigator, url) => void openPromoPage(navigator, url, platform.pageProbe),
       };
       root?.render(
         <AdsProvider value={adsManager.adsServices}>

@@ -10,6 +10,7 @@ import { FakeHttpClient } from './fakeHttpClient';
 import { FakeLauncher } from './fakeLauncher';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeOrientation } from './fakeOrientation';
+import { FakePageProbe } from './fakePageProbe';
 import { MemoryPreferences } from './memoryPreferences';
 import { RecordingLogger } from './recordingLogger';
 import { SeededRandom } from './seededRandom';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttpClient;
   backButton: FakeBackButton;
   backgroundTicker: FakeBackgroundTicker;
+  pageProbe: FakePageProbe;
 }
 
 /**
@@ -50,6 +52,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     http: new FakeHttpClient(),
     backButton: new FakeBackButton(),
     backgroundTicker: new FakeBackgroundTicker(),
+    pageProbe: new FakePageProbe(),
     // Web Crypto is in Node too: the real HMAC is the right stand-in.
     hmac: createWebHmacSha1(),
     ...overrides,

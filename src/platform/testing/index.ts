@@ -16,6 +16,7 @@ export {
 export { FakeLauncher, type CanOpenRule } from './fakeLauncher';
 export { FakeLifecycle } from './fakeLifecycle';
 export { FakeOrientation } from './fakeOrientation';
+export { FakePageProbe } from './fakePageProbe';
 export { MemoryPreferences, type MemoryPreferencesOptions } from './memoryPreferences';
 export { MemoryStorage, type MemoryStorageOptions } from './memoryStorage';
 export { RecordingLogger, type LogEntry } from './recordingLogger';

@@ -10,6 +10,7 @@ import { createWebLauncher } from './webLauncher';
 import { createWebLifecycle } from './webLifecycle';
 import { createWebLogger } from './webLogger';
 import { createWebOrientation } from './webOrientation';
+import { createWebPageProbe } from './webPageProbe';
 import { createWebPreferences } from './webPreferences';
 import { webRandom } from './webRandom';
 
@@ -38,5 +39,6 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     hmac: createWebHmacSha1(() => win.crypto?.subtle),
     backButton: createWebBackButton(win),
     backgroundTicker: createWebBackgroundTicker(logger),
+    pageProbe: createWebPageProbe(fetchImpl),
   };
 }
