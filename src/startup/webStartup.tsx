@@ -12,9 +12,8 @@ import { activityScreens } from '../activities/screens';
 import { openPromoPage } from '../activities/custompage/PromoPageDialog';
 import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
-import { startConsentFlow } from '../ads/consent/consentFlow';
-import { InterstitialScheduler } from '../ads/interstitials';
-import { AdsManager } from '../ads/manager/adsManager';
+import type { AdsManager } from '../ads/manager/adsManager';
+import { createAdsManager } from '../ads/manager/createAdsManager';
 import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
@@ -47,17 +46,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     logEvent,
     reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
   });
-  const { mobileAds, audienceNetwork, consent, nativeChannel } = sdks;
-  const adsManager = new AdsManager({
-    platform,
-    mobileAds,
-    audienceNetwork,
-    crashReporter: sdks.crashReporter,
-    navigation: dispatcher,
-    logEvent,
-    startConsent: () => startConsentFlow({ consent, nativeChannel, logger: platform.logger }),
-    createScheduler: (deps) => new InterstitialScheduler(deps),
-  });
+  const adsManager = createAdsManager({ platform, sdks, navigation: dispatcher, logEvent });
   const consentNoticeGate = createConsentNoticeGate({
     preferences: platform.preferences,
     launcher: platform.launcher,
