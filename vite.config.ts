@@ -1,16 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
+import type * as AppBuild from './scripts/buildApp/vitePlugin';
+
+// The app plugins are TypeScript over the definition code; loading them through Vite's
+// module runner keeps that code out of the bundled config.
+const { module: appBuild } = await runnerImport<typeof AppBuild>(
+  './scripts/buildApp/vitePlugin.ts',
+  { root: import.meta.dirname, configFile: false, logLevel: 'error' },
+);
 
 // 'mpa' makes a missing file a 404 instead of the app's index.html, so a web view
 // can never end up showing the app inside itself.
+// The app built is the folder named by APP_DIR (apps/sample without it): its definition,
+// its packaged files as the public folder, its manifest and service worker.
 export default defineConfig({
   appType: 'mpa',
-  plugins: [react()],
+  plugins: [react(), ...appBuild.appFolderPlugins()],
   base: './',
-  publicDir: 'public',
   build: {
     outDir: 'dist',
-    // public/assets holds the packaged error pages; keep the bundle apart from them.
+    // The packaged files include an assets/ folder (the error pages); keep the bundle apart from them.
     assetsDir: '_app',
     sourcemap: true,
     target: 'es2022',

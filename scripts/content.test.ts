@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
-const publicDir = join(import.meta.dirname, '..', 'public');
+const publicDir = join(import.meta.dirname, '..', 'apps', 'sample', 'packaged');
 const pagesDir = join(publicDir, 'downloaded_assets');
 const assetsDir = join(publicDir, 'assets');
 

@@ -1,7 +1,14 @@
-import { sampleDefinition } from '../definition';
+import appFile from '../../apps/sample/app.json';
+import type { AppDefinition } from '../definition';
+import { decodeAppDefinition } from '../definition/format';
 
-/** The app this build is: its identifier (needed before the definition is built) and its definition. */
+let definition: AppDefinition | undefined;
+
+/**
+ * The app this build is: its identifier (needed before the definition is built) and its
+ * definition. The build points the import above at the definition file of the app it builds.
+ */
 export const builtApp = {
-  appId: 'com.example.quenbyadvice',
-  buildDefinition: sampleDefinition,
+  appId: appFile.appId,
+  buildDefinition: (): AppDefinition => (definition ??= decodeAppDefinition(appFile)),
 } as const;

@@ -1,0 +1,184 @@
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+// @ts-expect-error plain ES module without type declarations
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { launchChromium, phone } from './browser';
+
+const root = join(import.meta.dirname, '..');
+const GARDEN = join(root, 'e2e', 'fixtures', 'apps', 'garden');
+const garden = JSON.parse(readFileSync(join(GARDEN, 'app.json'), 'utf8'));
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+const PAGE = 'main[aria-label="Web view page"]';
+const TOP = '[data-route]:not([inert])';
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+async function buildApp(...args: string[]): Promise<Run> {
+  try {
+    const { stdout, stderr } = await promisify(execFile)('node', [join(root, 'scripts', 'build-app.mjs'), ...args], { cwd: root });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code?: number; stdout?: string; stderr?: string };
+    return { code: failed.code ?? -1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
+  }
+}
+
+let work: string;
+let browser: Browser | undefined;
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'build-app-'));
+});
+afterAll(async () => {
+  await browser?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Opens a built app in a fresh phone context, the consent notice already seen and interstitials without fill. */
+async function open(baseUrl: string, appId: string): Promise<{ page: Page; errors: Error[]; lines: string[] }> {
+  browser ??= await launchChromium();
+  const context = await browser.newContext(phone);
+  const origin = new URL(baseUrl).origin;
+  await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${appId}:launchNoticeShown`);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${baseUrl}?ads.meta.interstitial=nofill&ads.admob.interstitial=nofill`);
+  await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
+  return { page, errors, lines };
+}
+
+describe('a second app built from its folder alone', () => {
+  let server: { url: string; close(): Promise<void> } | undefined;
+  const out = () => join(work, 'garden');
+
+  beforeAll(async () => {
+    const run = await buildApp(GARDEN, '--out', out());
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('Built Garden Notes (com.example.gardennotes)');
+    server = await startStaticServer({ root: out(), port: 0 });
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  test('starts on its own dashboard in its light colours and opens both of its pages, with Meta ads only', async () => {
+    const { page, errors, lines } = await open(server!.url, garden.appId);
+    await expect(page.title()).resolves.toBe('Garden Notes');
+    const dashboard = page.locator(DASHBOARD);
+    await dashboard.waitFor();
+    // A light scheme puts the primary colour (0xFF2E7D32) in the app bar.
+    const bar = dashboard.locator('[data-dashboard-header]');
+    await expect(bar.getByRole('heading').textContent()).resolves.toBe('Garden');
+    await expect(bar.evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(46, 125, 50)');
+
+    for (const title of ['Planting', 'Watering']) {
+      await page.locator(`${TOP} ${DASHBOARD}`).getByRole('button', { name: title, exact: true }).click();
+      const screen = page.locator(`${TOP} ${PAGE}`);
+      await page.frameLocator(`${TOP} ${PAGE} iframe`).getByRole('heading', { level: 1, name: title }).waitFor();
+      await screen.locator('[data-banner-slot] [data-test-ad="banner"]').waitFor();
+      await expect(screen.locator('[data-banner-slot]').getAttribute('data-banner-slot')).resolves.toBe('facebookBanner');
+      await expect(screen.locator('header').evaluate((element) => getComputedStyle(element).backgroundColor)).resolves.toBe('rgb(46, 125, 50)');
+      await page.goBack();
+      await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
+    }
+
+    // The app reports as itself.
+    expect(lines).toContain(
+      `[analytics] v3-app-launch {"builderVersion":"2.68.0","packageName":"com.example.gardennotes","projectId":"5550123"}`,
+    );
+    const networks = lines.filter((line) => /^\[analytics\] v3-imp-(banner|native)-ad/.test(line));
+    expect(networks.length).toBeGreaterThan(0);
+    for (const line of networks) expect(line).toContain('"name":"facebook');
+    expect(errors).toEqual([]);
+  });
+
+  test('the drawer lists the app\'s own entries under its header', async () => {
+    const { page } = await open(server!.url, garden.appId);
+    await page.locator(DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.locator('[aria-label="Navigation menu"]');
+    await drawer.getByText('Grow it yourself').waitFor();
+    // Each entry's text starts with its icon's glyph.
+    const entries = (await drawer.getByRole('button').allTextContents()).map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
+    expect(entries.slice(0, 3)).toEqual(['Garden', 'Planting', 'Watering']);
+  });
+
+  test('its manifest carries its name, colours and icons, and its worker keeps its pages', async () => {
+    const manifest = JSON.parse(readFileSync(join(out(), 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Garden Notes',
+      short_name: 'Garden',
+      background_color: '#f5f5f0',
+      theme_color: '#2e7d32',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    });
+    const worker = readFileSync(join(out(), 'sw.js'), 'utf8');
+    for (const page of ['custompage_1712000100_a1b2c3d4e5', 'custompage_1712000200_f6e5d4c3b2']) {
+      expect(worker).toContain(`"downloaded_assets/${page}/index.html"`);
+    }
+    // Nothing of the sample came along.
+    expect(existsSync(join(out(), 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d'))).toBe(false);
+    expect(readFileSync(join(out(), 'index.html'), 'utf8')).not.toContain('Quenby');
+  });
+});
+
+describe('the build command', () => {
+  test('a broken app folder stops the build with every problem named, secrets masked, and the output left as it was', async () => {
+    const broken = join(work, 'broken');
+    cpSync(GARDEN, broken, { recursive: true });
+    const file = structuredClone(garden);
+    file.activities.push(structuredClone(file.activities[2]));
+    file.colourScheme.primary = '#2E7D32';
+    file.activities[1].bannerProviders = ['facebookBaner'];
+    file.drawer.entries[0].route = '/dashboard_1712000000_000000000a';
+    file.statsServer.signingKey = 'not-hex-5e0c9b71';
+    delete file.flurryIosKey;
+    writeFileSync(join(broken, 'app.json'), JSON.stringify(file));
+    rmSync(join(broken, 'packaged', 'downloaded_assets', 'custompage_1712000100_a1b2c3d4e5', 'file_1712000100123.png'));
+
+    const out = join(work, 'kept');
+    cpSync(GARDEN, out, { recursive: true });
+    const before = readdirSync(out, { recursive: true }).sort();
+
+    const run = await buildApp(broken, '--out', out);
+    expect(run.code).toBe(1);
+    const report = run.stderr;
+    expect(report).toContain('has 7 problems');
+    for (const expected of [
+      '$.activities[3].route: duplicate route "/custompage_1712000200_f6e5d4c3b2"',
+      '$.colourScheme.primary: "#2E7D32" is not a 32-bit ARGB colour',
+      '$.activities[1].bannerProviders[0]: "facebookBaner" is not a known provider id',
+      '$.drawer.entries[0].route: "/dashboard_1712000000_000000000a" is not the route of any activity',
+      '$.statsServer.signingKey: the value given is not in its documented form',
+      '$.flurryIosKey: is missing',
+      '$.activities[1].linkItems["/dashboard_1712000000_3c9e1f0a2b"].image: the packaged file',
+    ]) {
+      expect(report).toContain(expected);
+    }
+    expect(report + run.stdout).not.toContain('5e0c9b71');
+    expect(readdirSync(out, { recursive: true }).sort()).toEqual(before);
+    expect(readdirSync(work).filter((name) => name.includes('building'))).toEqual([]);
+  });
+
+  test('without a folder it builds the sample app', async () => {
+    const out = join(work, 'sample');
+    const run = await buildApp('--out', out);
+    expect(run.code, run.stderr).toBe(0);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<title>Quenby Guide : Advice</title>');
+    expect(existsSync(join(out, 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
+  }, 120_000);
+});

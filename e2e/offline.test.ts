@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { startApp, type RunningApp } from './harness';
+
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+const TOP = '[data-route]:not([inert])';
+const TOP_FRAME = `${TOP} main[aria-label="Web view page"] iframe`;
+const ERROR_HEADING = 'Halaman tidak dapat ditampilkan';
+
+interface PageInFile {
+  readonly kind: string;
+  readonly route: string;
+  readonly title: string;
+}
+const sample = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'apps', 'sample', 'app.json'), 'utf8')) as {
+  activities: PageInFile[];
+};
+const customPages = sample.activities.filter((activity) => activity.kind === 'web_view_activity');
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function openThroughDrawer(page: Page, title: string): Promise<void> {
+  await page.locator(`${TOP} ${DASHBOARD}`).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('[aria-label="Navigation menu"]').getByRole('button', { name: title, exact: true }).click();
+}
+
+describe('the installed app without a network', () => {
+  test('after one online load it starts again offline and opens every custom page', async () => {
+    app = await startApp();
+    const { page, context } = app;
+    // Ready means installed: every file of the build is in the cache.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    // Tile images come from the cache too.
+    const firstImage = page.locator(`${DASHBOARD} img`).first();
+    await expect.poll(() => firstImage.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+
+    expect(customPages.length).toBeGreaterThan(0);
+    for (const { route, title } of customPages) {
+      await openThroughDrawer(page, title);
+      const heading = page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 });
+      await heading.waitFor();
+      expect(await heading.textContent()).not.toBe(ERROR_HEADING);
+      const frameUrl = await page.locator(TOP_FRAME).evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname);
+      expect(frameUrl).toMatch(new RegExp(`/downloaded_assets${route}/index\\.html$`));
+      await page.goBack();
+      await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the page offers the app\'s web manifest; with the worker in charge a missing file is still a 404', async () => {
+    app = await startApp();
+    const { page } = app;
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(async (href) => (await fetch(href!)).json(), manifestHref);
+    expect(manifest).toMatchObject({ name: 'Quenby Guide : Advice', start_url: './', display: 'standalone', background_color: '#233830', theme_color: '#161f1d' });
+    for (const icon of manifest.icons as { src: string }[]) {
+      expect(await page.evaluate(async (src) => (await fetch(src)).status, icon.src)).toBe(200);
+    }
+
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
+    // A missing file of the app's own folder is still the server's 404, not a cached page.
+    expect(await page.evaluate(async () => (await fetch('downloaded_assets/missing/index.html')).status)).toBe(404);
+    expect(await page.evaluate(() => document.title)).toBe('Quenby Guide : Advice');
+  });
+});

@@ -1,0 +1,87 @@
+// One app is one folder: app.json (its definition) and packaged/ (the files the app carries,
+// laid out as they are served: downloaded_assets/…, assets/…, icons/…).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import type { AppFile, DefinitionProblem } from '../../src/definition/format';
+import { validateAppFile } from '../../src/definition/format';
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
+export const SAMPLE_APP_DIR = join(repoRoot, 'apps', 'sample');
+/** The definition file the runtime imports; the build points that import at the app being built. */
+export const SAMPLE_APP_FILE = join(SAMPLE_APP_DIR, 'app.json');
+
+export const APP_FILE_NAME = 'app.json';
+export const PACKAGED_DIR_NAME = 'packaged';
+
+export interface AppFolder {
+  readonly dir: string;
+  readonly appFile: string;
+  readonly packagedDir: string;
+}
+
+export function appFolderAt(dir: string = SAMPLE_APP_DIR): AppFolder {
+  const root = resolve(dir);
+  return { dir: root, appFile: join(root, APP_FILE_NAME), packagedDir: join(root, PACKAGED_DIR_NAME) };
+}
+
+/** Every file below `dir`, as "/"-separated paths relative to it. */
+export function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((path) => statSync(join(dir, path)).isFile())
+    .map((path) => path.split(sep).join('/'))
+    .sort();
+}
+
+export interface CheckedApp {
+  readonly folder: AppFolder;
+  readonly file: AppFile;
+  readonly packagedFiles: readonly string[];
+}
+
+export type AppFolderCheck =
+  | { readonly ok: true; readonly app: CheckedApp }
+  | { readonly ok: false; readonly folder: AppFolder; readonly problems: readonly DefinitionProblem[] };
+
+/** Reads and checks an app folder: its definition, and every packaged file the definition names. */
+export function checkAppFolder(folder: AppFolder): AppFolderCheck {
+  const fail = (path: string, message: string): AppFolderCheck => ({ ok: false, folder, problems: [{ path, message }] });
+  if (!existsSync(folder.dir) || !statSync(folder.dir).isDirectory()) return fail(folder.dir, 'is not a folder');
+  if (!existsSync(folder.appFile)) return fail(APP_FILE_NAME, 'is missing: the app folder holds its definition in app.json');
+  const text = readFileSync(folder.appFile, 'utf8');
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    return fail(APP_FILE_NAME, `is not valid JSON: ${syntaxErrorOf(text, error)}`);
+  }
+  const hasPackaged = existsSync(folder.packagedDir) && statSync(folder.packagedDir).isDirectory();
+  const packagedFiles = hasPackaged ? filesBelow(folder.packagedDir) : [];
+  const result = validateAppFile(json, { packagedFiles: new Set(packagedFiles) });
+  const problems = [
+    ...(hasPackaged ? [] : [{ path: `${PACKAGED_DIR_NAME}/`, message: 'is missing: the app folder keeps the files it packages there' }]),
+    ...result.problems,
+  ];
+  if (!result.ok || problems.length > 0) return { ok: false, folder, problems };
+  return { ok: true, app: { folder, file: result.file, packagedFiles } };
+}
+
+/**
+ * The parser's complaint with its place as line and column. The parser may quote the text
+ * around the fault, which can hold a secret, so only its first words are kept.
+ */
+export function syntaxErrorOf(text: string, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const at = /^(.*?) in JSON at position (\d+)/.exec(message);
+  if (at) {
+    const before = text.slice(0, Number(at[2])).split('\n');
+    return `${at[1]} (line ${before.length}, column ${(before.at(-1) ?? '').length + 1})`;
+  }
+  return message.split(/, |\n/)[0] ?? 'unreadable';
+}
+
+/** The problems as the build prints them, under a line naming the folder. */
+export function problemReport(folder: AppFolder, problems: readonly DefinitionProblem[]): string {
+  const where = relative(process.cwd(), folder.dir) || '.';
+  const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
+  return [`The app folder ${where} has ${count}:`, ...problems.map((problem) => `  ${problem.path}: ${problem.message}`)].join('\n');
+}

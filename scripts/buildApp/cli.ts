@@ -1,0 +1,77 @@
+// npm run build-app -- [app folder] [--out dir]: checks the app folder, then builds the
+// runtime with that app into the output folder. Without a folder it builds the sample app.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_DIR } from './appFolder';
+import { discardDir, replaceDir, stagingDirFor } from './outputDir';
+import { APP_DIR_VARIABLE } from './vitePlugin';
+
+export const USAGE = 'Usage: npm run build-app -- [app folder] [--out <dir>]   (default: the sample app, into dist/)';
+
+export interface BuildArguments {
+  readonly appDir: string;
+  readonly outDir: string;
+}
+
+export function parseArguments(args: readonly string[], cwd = process.cwd()): BuildArguments | { readonly error: string } {
+  let appDir: string | undefined;
+  let outDir: string | undefined;
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index]!;
+    if (arg === '--out' || arg.startsWith('--out=')) {
+      const value = arg === '--out' ? args[(index += 1)] : arg.slice('--out='.length);
+      if (!value) return { error: '--out needs a folder' };
+      if (outDir !== undefined) return { error: '--out is given twice' };
+      outDir = value;
+    } else if (arg.startsWith('-')) {
+      return { error: `unknown option ${arg}` };
+    } else if (appDir === undefined) {
+      appDir = arg;
+    } else {
+      return { error: `one app folder at a time (got ${appDir} and ${arg})` };
+    }
+  }
+  return {
+    appDir: appDir === undefined ? SAMPLE_APP_DIR : resolve(cwd, appDir),
+    outDir: resolve(cwd, outDir ?? 'dist'),
+  };
+}
+
+export interface Console {
+  log(line: string): void;
+  error(line: string): void;
+}
+
+/** Runs the command; resolves to the process exit code. */
+export async function main(args: readonly string[], out: Console = console): Promise<number> {
+  const parsed = parseArguments(args);
+  if ('error' in parsed) {
+    out.error(`build-app: ${parsed.error}\n${USAGE}`);
+    return 2;
+  }
+  const folder = appFolderAt(parsed.appDir);
+  const check = checkAppFolder(folder);
+  if (!check.ok) {
+    out.error(problemReport(folder, check.problems));
+    out.error('Nothing was built.');
+    return 1;
+  }
+  const { file } = check.app;
+  const staging = stagingDirFor(parsed.outDir);
+  process.env[APP_DIR_VARIABLE] = folder.dir;
+  try {
+    await build({
+      root: repoRoot,
+      configFile: resolve(repoRoot, 'vite.config.ts'),
+      build: { outDir: staging, emptyOutDir: true },
+    });
+    replaceDir(staging, parsed.outDir);
+  } catch (error) {
+    discardDir(staging);
+    out.error(`build-app: the build of ${file.appName} failed; ${parsed.outDir} is unchanged.`);
+    out.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  out.log(`Built ${file.appName} (${file.appId}) into ${parsed.outDir}`);
+  return 0;
+}

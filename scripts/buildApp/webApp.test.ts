@@ -1,0 +1,43 @@
+import { describe, expect, test } from 'vitest';
+import type { AppFile } from '../../src/definition/format';
+import { fillIndexHtml, webManifestOf } from './webApp';
+
+const dark: Pick<AppFile, 'colourScheme'> = {
+  colourScheme: { brightness: 'dark', roles: { primary: 0xfff78477, background: 0xff233830, onBackground: 0xffffffff, surface: 0xff161f1d } },
+};
+const light: Pick<AppFile, 'colourScheme'> = {
+  colourScheme: { brightness: 'light', roles: { primary: 0xff2e7d32, background: 0x80f5f5f0, onBackground: 0xff1b1b1b } },
+};
+
+describe('the page and manifest of a built app', () => {
+  test('index.html takes the name, escaped, and the colours of the scheme', () => {
+    const html = '<title>%APP_NAME%</title><meta content="%APP_BAR_COLOUR%"><style>b{background:%APP_BACKGROUND%;color:%APP_ON_BACKGROUND%}</style>%APP_OTHER%';
+    expect(fillIndexHtml(html, { ...dark, appName: 'Tips & "Tricks" <1>' })).toBe(
+      '<title>Tips &#38; &#34;Tricks&#34; &#60;1&#62;</title><meta content="#161f1d"><style>b{background:#233830;color:#ffffff}</style>%APP_OTHER%',
+    );
+  });
+
+  test.each([
+    // The bar is the surface in a dark scheme and the primary colour in a light one; alpha is kept when not opaque.
+    ['dark', dark, { background_color: '#233830', theme_color: '#161f1d' }],
+    ['light', light, { background_color: '#f5f5f080', theme_color: '#2e7d32' }],
+  ])('the manifest of a %s app', (_, scheme, colours) => {
+    const manifest = webManifestOf({
+      ...scheme,
+      appName: 'Garden Notes',
+      appId: 'com.example.gardennotes',
+      webApp: { icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' }] },
+    });
+    expect(manifest).toEqual({
+      id: './?app=com.example.gardennotes',
+      name: 'Garden Notes',
+      short_name: 'Garden Notes',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'any',
+      ...colours,
+      icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' }],
+    });
+  });
+});

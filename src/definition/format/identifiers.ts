@@ -1,0 +1,69 @@
+import type { ActivityKind, ProviderId } from '../activity';
+import { ERROR_PAGE_ASSET, PROMO_ERROR_PAGE } from '../assets';
+import type { TextForm } from './fieldReader';
+
+// The forms of the identifiers and settings a definition carries, as the builder writes them.
+
+const form = (pattern: RegExp, description: string): TextForm => ({ pattern, description });
+
+export const routeForms: Readonly<Record<ActivityKind, TextForm>> = {
+  dashboard_activity: form(
+    /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
+    '"/dashboard_" + creation time in Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal digits',
+  ),
+  web_view_activity: form(
+    /^\/custompage_\d{10}_[0-9a-f]{10}$/,
+    '"/custompage_" + creation time in Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal digits',
+  ),
+  about_activity: form(/^\/about$/, 'the About activity\'s route is always "/about"'),
+};
+
+export const nativeAdCardIdForm = form(
+  /^nativeadcard_\d{10}_[0-9a-f]{10}$/,
+  '"nativeadcard_" + Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal digits, no leading "/"',
+);
+
+/** "downloaded_assets/<page id>/file_<13-digit Unix milliseconds>.png" */
+export function tileImageForm(pageId: string): TextForm {
+  return form(
+    new RegExp(`^downloaded_assets/${pageId}/file_\\d{13}\\.png$`),
+    `"downloaded_assets/${pageId}/file_" + creation time in Unix milliseconds (13 digits) + ".png"`,
+  );
+}
+
+export const appIdForm = form(
+  /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+  'an application identifier such as "com.example.app": two or more dot-separated names of letters, digits and "_", each starting with a letter',
+);
+
+export const decimalDigitsForm = form(/^\d+$/, 'decimal digits');
+
+export const adMobUnitIdForm = form(/^ca-app-pub-\d{16}\/\d{10}$/, '"ca-app-pub-" + 16 digits + "/" + 10 digits');
+
+export const metaPlacementIdForm = form(/^\d+_\d+$/, 'the Meta app id (digits) + "_" + the placement number (digits)');
+
+export const uuidForm = form(
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
+  '36 characters in UUID form, e.g. "5d7e2c1a-8b4f-4e3a-9c6d-2f1b0a9e8d7c"',
+);
+
+export const signingKeyForm = form(/^[0-9a-fA-F]{8}$/, '8 hexadecimal digits');
+
+export const flurryKeyForm = form(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits');
+
+export const dsnForm = form(
+  /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/,
+  'an https URL whose user part is a 32-hexadecimal-digit public key and whose path is a numeric project number',
+);
+
+export const searchTypeText = 'SearchType.none';
+
+export const bannerProviders: readonly ProviderId[] = ['adMobBanner', 'facebookBanner'];
+export const interstitialProviders: readonly ProviderId[] = ['adMobInterstitial', 'facebookInterstitial'];
+export const nativeProviders: readonly ProviderId[] = ['adMobNative', 'facebookNative', 'startioNative'];
+
+/** Packaged pages the runtime itself opens, which every app folder carries. */
+export const RUNTIME_PAGES: readonly { readonly path: string; readonly use: string }[] = [
+  { path: ERROR_PAGE_ASSET, use: 'a custom page shows it when its file cannot be loaded' },
+  { path: PROMO_ERROR_PAGE, use: 'the promo dialog shows it when its address fails' },
+];

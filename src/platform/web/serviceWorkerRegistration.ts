@@ -1,0 +1,16 @@
+/**
+ * Registers the app's service worker (sw.js beside index.html) once the page has loaded, so
+ * its first caching does not compete with the start. Browsers without service workers, and
+ * pages served from an insecure origin, simply run without the offline cache.
+ */
+export function registerOfflineCache(page: Window, scriptUrl = './sw.js'): void {
+  const container = page.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!container) return;
+  const register = () => {
+    container.register(scriptUrl, { scope: './' }).catch((error: unknown) => {
+      console.warn(`Offline cache unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+  if (page.document.readyState === 'complete') register();
+  else page.addEventListener('load', register, { once: true });
+}
