@@ -3,8 +3,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 // @ts-expect-error plain ES module without type declarations
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { launchChromium, phone } from './browser';
@@ -34,8 +34,12 @@ async function buildApp(...args: string[]): Promise<Run> {
 
 let work: string;
 let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'build-app-'));
+});
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 afterAll(async () => {
   await browser?.close();
@@ -46,6 +50,7 @@ afterAll(async () => {
 async function open(baseUrl: string, appId: string): Promise<{ page: Page; errors: Error[]; lines: string[] }> {
   browser ??= await launchChromium();
   const context = await browser.newContext(phone);
+  contexts.push(context);
   const origin = new URL(baseUrl).origin;
   await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
   await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${appId}:launchNoticeShown`);
@@ -114,7 +119,7 @@ describe('a second app built from its folder alone', () => {
     expect(entries.slice(0, 3)).toEqual(['Garden', 'Planting', 'Watering']);
   });
 
-  test('its manifest carries its name, colours and icons, and its worker keeps its pages', async () => {
+  test('its manifest carries its name, colours and icons, its worker keeps its pages, and the bundle holds its own settings', async () => {
     const manifest = JSON.parse(readFileSync(join(out(), 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
       name: 'Garden Notes',
@@ -130,9 +135,15 @@ describe('a second app built from its folder alone', () => {
     for (const page of ['custompage_1712000100_a1b2c3d4e5', 'custompage_1712000200_f6e5d4c3b2']) {
       expect(worker).toContain(`"downloaded_assets/${page}/index.html"`);
     }
-    // Nothing of the sample came along.
+    // Nothing of the sample came along, and the app's own Firebase options replace the runtime's.
     expect(existsSync(join(out(), 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d'))).toBe(false);
     expect(readFileSync(join(out(), 'index.html'), 'utf8')).not.toContain('Quenby');
+    const bundle = readdirSync(join(out(), '_app'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(out(), '_app', name), 'utf8'))
+      .join('\n');
+    expect(bundle).toContain('demo-garden');
+    expect(bundle).not.toContain('demo-quenby');
   });
 });
 
