@@ -40,7 +40,7 @@ describe('promo', () => {
     await banner.getByText('Some text').waitFor();
     await expect(banner.getByText('Title', { exact: true }).isVisible()).resolves.toBe(true);
     await banner.getByRole('button', { name: 'Some button text' }).click();
-    await expect(banner.count()).resolves.toBe(0);
+    await expect.poll(() => banner.count()).toBe(0);
 
     const dialogFrame = page.frameLocator('[data-promo-dialog] iframe');
     await dialogFrame.getByRole('heading', { name: 'Promo page' }).waitFor();
