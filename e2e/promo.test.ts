@@ -20,7 +20,7 @@ afterEach(async () => {
 function start(query: Record<string, string>, interstitials = false): Promise<RunningApp> {
   return startApp({
     interstitials,
-    query: { 'promo.tickMs': '300', ...query },
+    query: { 'promo.tickMs': '400', ...query },
     beforeGoto: (page) =>
       page.route(`${PROMO_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: promoPage })),
   });
@@ -33,7 +33,8 @@ async function openPage(page: Page): Promise<void> {
 
 describe('promo', () => {
   test('the banner lies over a page on its list, opens its page in the dialog, and "closeWebView" closes it', async () => {
-    app = await start({ 'promo.activityPaths': PAGE_ROUTE });
+    // Ticks far enough apart that the hidden promo stays hidden while the test looks.
+    app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': '2500' });
     const { page } = app;
     await openPage(page);
     const banner = page.locator('[data-promo="banner"]');
