@@ -98,6 +98,8 @@ describe('crash reports leaving the app', () => {
   test('an unreachable crash-reporting host changes nothing for the user', async () => {
     const refused: Request[] = [];
     app = await startApp({
+      // Native ads that never answer keep the screen's text still while the report fails.
+      query: { 'ads.admob.native': 'hang', 'ads.meta.native': 'hang' },
       beforeGoto: async (page) => {
         await inSample(page);
         await page.route(toDsnHost, async (route) => {
