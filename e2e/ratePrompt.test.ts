@@ -59,7 +59,7 @@ describe('rate prompt', () => {
     await expect(stored(app.page, 'doNotOpenAgain')).resolves.toBe(true);
     // Every frame built from now on asks again, and finds the prompt answered for good.
     await app.page.goBack();
-    await app.page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Cara instal', exact: true }).click();
+    await app.page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Tentang Quenby', exact: true }).click();
     await app.page.waitForTimeout(1000);
     await expect(dialog(app.page).count()).resolves.toBe(0);
   });
