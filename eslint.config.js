@@ -60,7 +60,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/web/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/web/**', 'src/**/*.test.{ts,tsx}', 'src/*/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': [

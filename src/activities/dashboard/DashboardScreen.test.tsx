@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   DashboardEntry,
   resolveDashboardItems,
@@ -11,11 +10,9 @@ import {
   type DashboardActivity,
 } from '../../definition';
 import { dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
-import { createFakePlatform } from '../../platform/testing';
-import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
-import { RootApp } from '../../shell/RootApp';
 import { NavigationDispatcher } from '../../shell/navigation/navigationDispatcher';
+import { mountShell } from '../../shell/testing/mountShell';
 import { useNavigator } from '../../toolkit/navigator';
 import { DashboardScreen } from './DashboardScreen';
 import type { NativeCardCellProps } from './NativeCardCell';
@@ -25,16 +22,7 @@ vi.mock('./NativeCardCell', () => ({
   NativeCardCell: ({ card, onRemove }: NativeCardCellProps) => <button onClick={() => onRemove(card)}>fail {card.id}</button>,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let container: HTMLElement;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
-});
 
 function PageStub({ activity }: { activity: CustomPageActivity }) {
   const navigator = useNavigator();
@@ -48,18 +36,11 @@ function PageStub({ activity }: { activity: CustomPageActivity }) {
 }
 
 function mount(definition: AppDefinition, dispatcher = new NavigationDispatcher({ logEvent: () => {}, reportError: async () => {} })) {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  const options = {
+  container = mountShell({
     definition,
-    platform: createFakePlatform(),
-    chrome: new FakeDocumentChrome(),
     screens: { dashboard: DashboardScreen, customPage: PageStub, about: () => null },
     dispatcher,
-    observers: [],
-  };
-  act(() => root!.render(<RootApp options={options} />));
+  }).container;
 }
 
 const topLayer = () => [...container.querySelectorAll<HTMLElement>('[data-route]')].at(-1)!;

@@ -6,11 +6,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CustomPageEntry, sampleDefinition, type Activity } from '../../definition';
 import { customPageFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { createFakePlatform } from '../../platform/testing';
-import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
-import { ActivityFrame, FrameExtensionsProvider } from '../../shell/frame';
-import { NavigationDispatcher } from '../../shell/navigation/navigationDispatcher';
-import { RootApp } from '../../shell/RootApp';
+import { ActivityFrame } from '../../shell/frame';
+import { mountShell } from '../../shell/testing/mountShell';
 import { createNavigator, NavigatorHost, type Navigator } from '../../toolkit/navigator';
 import { searchExtensions } from './index';
 import { SearchOverlay } from './SearchOverlay';
@@ -178,24 +176,12 @@ describe('search type none in a frame', () => {
         <p>body of {activity.title}</p>
       </ActivityFrame>
     );
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-    const options = {
+    container = mountShell({
       definition,
       platform,
-      chrome: new FakeDocumentChrome(),
       screens: { dashboard: () => null, customPage: Screen, about: () => null },
-      dispatcher: new NavigationDispatcher({ logEvent: () => {}, reportError: async () => {} }),
-      observers: [],
-    };
-    act(() =>
-      root!.render(
-        <FrameExtensionsProvider value={searchExtensions}>
-          <RootApp options={options} />
-        </FrameExtensionsProvider>,
-      ),
-    );
+      frameExtensions: searchExtensions,
+    }).container;
     const layers = () => [...container.querySelectorAll<HTMLElement>('[data-route]')];
     expect(layers()[0]!.textContent).toContain('body of First');
     expect(container.querySelector('[role="search"], [aria-label="Search"]')).toBeNull();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { RatePrompt } from '../../ads/rating/ratePrompt';
 import {
   AboutEntry,
@@ -16,10 +15,10 @@ import {
 } from '../../definition';
 import { aboutFixture, customPageFixture, dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing';
-import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { NavigationDispatcher } from '../navigation/navigationDispatcher';
-import { RootApp, type ShellOptions } from '../RootApp';
+import type { ShellOptions } from '../RootApp';
+import { mountShell } from '../testing/mountShell';
 import { ActivityFrame } from './ActivityFrame';
 import { DashboardFrame } from './DashboardFrame';
 import { FrameAppBarActions } from './FrameAppBarActions';
@@ -30,16 +29,7 @@ vi.mock('../../ads/banners/BannerSlot', () => ({
   BannerSlot: ({ activity }: { activity: { route: string } }) => <div data-banner-slot={activity.route} />,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let container: HTMLElement;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
-});
 
 function DashboardStub({ activity }: { activity: DashboardActivity }) {
   return (
@@ -85,19 +75,14 @@ function mount(definition: AppDefinition, options: Partial<ShellOptions> = {}): 
   };
   dispatcher.addParticipant(participant);
   const platform = createFakePlatform();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  const shell: ShellOptions = {
+  container = mountShell({
     definition,
     platform,
-    chrome: new FakeDocumentChrome(),
     screens: { dashboard: DashboardStub, customPage: PageStub, about: AboutStub },
     dispatcher,
     observers: [{ didPush: (route) => events.push(`push ${route.name}`), didPop: (route) => events.push(`pop ${route.name}`) }],
     ...options,
-  };
-  act(() => root!.render(<RootApp options={shell} />));
+  }).container;
   events.length = 0;
   return { platform, events };
 }

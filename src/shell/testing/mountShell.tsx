@@ -1,0 +1,41 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach } from 'vitest';
+import { createFakePlatform } from '../../platform/testing';
+import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
+import { NavigationDispatcher } from '../navigation/navigationDispatcher';
+import { RootApp, type ShellOptions } from '../RootApp';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: { root: Root; container: HTMLElement }[] = [];
+
+afterEach(() => {
+  for (const { root, container } of mounted.splice(0)) {
+    act(() => root.unmount());
+    container.remove();
+  }
+});
+
+export type MountedShell = ShellOptions & { readonly container: HTMLElement };
+
+/**
+ * Mounts the root app in the test's DOM, with fakes for every option not given; it is
+ * unmounted after the test.
+ */
+export function mountShell(given: Partial<ShellOptions> & Pick<ShellOptions, 'definition'>): MountedShell {
+  const options: ShellOptions = {
+    platform: createFakePlatform(),
+    chrome: new FakeDocumentChrome(),
+    screens: { dashboard: () => null, customPage: () => null, about: () => null },
+    dispatcher: new NavigationDispatcher({ logEvent: () => {}, reportError: async () => {} }),
+    observers: [],
+    ...given,
+  };
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  mounted.push({ root, container });
+  act(() => root.render(<RootApp options={options} />));
+  return { ...options, container };
+}
