@@ -1,6 +1,8 @@
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { createContext, useContext, useSyncExternalStore, type CSSProperties } from 'react';
 import { argbToCss, resolveFont, textStyleToCss, type FontWeight } from '../../definition';
+import { IconGlyph } from '../../toolkit/icons/IconGlyph';
+import { materialIcon } from '../../toolkit/icons/iconFonts';
 import type { BannerPromo, IconPromo } from './promoConfig';
 import type { PromoHolder } from './promoHolder';
 
@@ -16,6 +18,9 @@ export const PromoOverlayProvider = PromoOverlayContext.Provider;
 function font(family: string, size: number, weight: FontWeight, colour: number): CSSProperties {
   return textStyleToCss(resolveFont(family, { inherit: true, fontSize: size, fontWeight: weight, color: colour })) as CSSProperties;
 }
+
+// The "close" cross of the bundled material icon font.
+const CLOSE_ICON = materialIcon(0xe5cd);
 
 const noHolder = { subscribe: () => () => {}, getState: () => undefined };
 
@@ -57,10 +62,8 @@ function PromoBanner({ promo, onOpen, onClose }: { promo: BannerPromo; onOpen: (
         <Box component="span" sx={{ flex: 1, minWidth: 0 }} style={font(promo.titleFonts, promo.titleSize, 700, promo.titleColor)}>
           {promo.title}
         </Box>
-        <IconButton aria-label="Close" size="small" onClick={onClose} sx={{ color: '#000' }}>
-          <span className="material-icons" aria-hidden="true">
-            close
-          </span>
+        <IconButton aria-label="Close" size="small" onClick={onClose}>
+          <IconGlyph icon={CLOSE_ICON} size={24} color="#000" />
         </IconButton>
       </Box>
       <Box component="p" sx={{ margin: '4px 0 12px' }} style={font(promo.textFonts, promo.textSize, 400, promo.textColor)}>
