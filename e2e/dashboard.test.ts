@@ -110,4 +110,20 @@ describe('dashboard', () => {
     const second = items(page).nth(1).locator('img');
     await expect.poll(() => second.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   });
+
+  test('turning the phone from landscape to upright builds the items that come into view, without a scroll', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.reload();
+    await items(page).first().waitFor();
+    // In landscape one tile is taller than the screen: the native card is not built yet.
+    await expect(items(page).count()).resolves.toBeLessThan(3);
+
+    await page.setViewportSize({ width: WIDTH, height: 915 });
+    // Upright, two tiles and the top of the native card are on screen at once.
+    await expect.poll(() => items(page).count()).toBeGreaterThanOrEqual(3);
+    expect((await box(items(page).nth(2))).y).toBeLessThan(915);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
