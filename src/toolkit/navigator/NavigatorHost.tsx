@@ -24,7 +24,7 @@ const catchTaps: CSSProperties = { pointerEvents: 'auto' };
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const { routes } = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   // Routes from the topmost page up are visible: dialogs and popups draw over the page below.
-  const firstVisible = Math.max(0, routes.findLastIndex((r) => r.spec.kind === 'page'));
+  const firstVisible = Math.max(0, routes.findLastIndex((r) => r.config.kind === 'page'));
   const last = routes.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -51,31 +51,31 @@ interface RouteLayerProps {
 }
 
 const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current }: RouteLayerProps) {
-  const { key, info, spec } = entry;
+  const { key, info, config } = entry;
   const route = useMemo<RouteContextValue>(() => ({ key, info, isCurrent: current }), [key, info, current]);
   // Built once per route: a change of `current` must not rebuild a covered screen.
-  const content = useMemo(() => spec.builder(spec.args), [spec]);
+  const content = useMemo(() => config.builder(config.args), [config]);
   const layerStyle = visible ? fill : { ...fill, ...hidden };
   const shared = { style: layerStyle, inert: !current, 'aria-hidden': visible ? undefined : true, 'data-route': key };
 
   let body;
-  if (spec.kind === 'page') {
+  if (config.kind === 'page') {
     body = <div {...shared}>{content}</div>;
   } else {
-    const dismiss = spec.barrierDismissible ? () => navigator.removeRoute(key) : undefined;
+    const dismiss = config.barrierDismissible ? () => navigator.removeRoute(key) : undefined;
     const barrier = (
       <div
-        style={spec.kind === 'dialog' ? scrimStyle : fill}
+        style={config.kind === 'dialog' ? scrimStyle : fill}
         onClick={dismiss}
-        aria-label={spec.kind === 'dialog' ? spec.barrierLabel : undefined}
-        role={dismiss && spec.kind === 'dialog' && spec.barrierLabel ? 'button' : undefined}
+        aria-label={config.kind === 'dialog' ? config.barrierLabel : undefined}
+        role={dismiss && config.kind === 'dialog' && config.barrierLabel ? 'button' : undefined}
         data-barrier=""
       />
     );
     body = (
       <div {...shared}>
         {barrier}
-        {spec.kind === 'dialog' ? (
+        {config.kind === 'dialog' ? (
           <div style={centred}>
             <div role="dialog" aria-modal="true" style={catchTaps}>
               {content}

@@ -5,11 +5,11 @@ export {
   dialogRoute,
   pageRoute,
   popupRoute,
-  type DialogRouteSpec,
-  type PageRouteSpec,
-  type PopupRouteSpec,
+  type DialogRouteConfig,
+  type PageRouteConfig,
+  type PopupRouteConfig,
   type RouteBuilder,
-  type RouteSpec,
+  type RouteConfig,
 } from './routes';
 export { NavigatorHost } from './NavigatorHost';
 export { NavigatorContext, RouteContext, type RouteContextValue } from './context';

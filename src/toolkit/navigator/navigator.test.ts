@@ -71,7 +71,7 @@ describe('stack and results', () => {
     void navigator.pushNamed('/a', 'first');
     void navigator.pushNamed('/a', 'second');
     const { routes } = navigator.getState();
-    routes.forEach((r) => r.spec.builder(r.spec.args));
+    routes.forEach((r) => r.config.builder(r.config.args));
     expect(seen).toEqual(['first', 'second']);
     expect(new Set(routes.map((r) => r.key)).size).toBe(3);
   });
@@ -260,7 +260,7 @@ describe('missing routes', () => {
     expect(() => navigator.pushNamed('/nowhere')).not.toThrow();
     const top = navigator.getState().routes.at(-1)!;
     expect(top.info).toEqual({ name: '/nowhere', kind: 'page' });
-    expect(top.spec.builder(undefined)).toBeTruthy();
+    expect(top.config.builder(undefined)).toBeTruthy();
     expect(logger.lines).toEqual(['Navigator: no route named "/nowhere"']);
     expect(lines.at(-1)).toBe('push /nowhere:page over /home:page');
   });
@@ -277,7 +277,7 @@ describe('missing routes', () => {
       unknownRoute: (name) => () => built.push(name),
     });
     void navigator.pushNamed('/elsewhere');
-    navigator.getState().routes.at(-1)!.spec.builder(undefined);
+    navigator.getState().routes.at(-1)!.config.builder(undefined);
     expect(built).toEqual(['/elsewhere']);
     expect(logger.lines).toEqual([]);
   });

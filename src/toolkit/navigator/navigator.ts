@@ -11,7 +11,7 @@ import {
   type RouteEntry,
 } from './navigatorState';
 import type { NavigatorObserver, RouteInfo } from './observer';
-import { pageRoute, type RouteBuilder, type RouteSpec } from './routes';
+import { pageRoute, type RouteBuilder, type RouteConfig } from './routes';
 
 /** A route's answer to a back press: true = consumed (say, a web view went back in its history). */
 export type BackHandler = () => Promise<boolean>;
@@ -31,10 +31,10 @@ export interface NavigatorOptions {
 
 export interface Navigator {
   /** Resolves with the result the route is popped with; undefined when removed or replaced without one. */
-  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
+  push<T = unknown>(route: RouteConfig): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Replaces the top route, completing it with `result`. */
-  pushReplacement<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined>;
+  pushReplacement<T = unknown>(route: RouteConfig, result?: unknown): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
   /** Pops the top route; does nothing on the last one. */
   pop(result?: unknown): void;
@@ -79,9 +79,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   // Set while popping several routes, so history drops them in one step.
   let holdHistory = false;
 
-  const makeEntry = (spec: RouteSpec): RouteEntry => createEntry(`route-${++nextKey}`, spec);
+  const makeEntry = (config: RouteConfig): RouteEntry => createEntry(`route-${++nextKey}`, config);
 
-  function namedSpec(name: string, args: unknown): RouteSpec {
+  function namedSpec(name: string, args: unknown): RouteConfig {
     const builder = table.get(name) ?? unknownRoute?.(name);
     if (builder !== undefined) return pageRoute(builder, { name, args });
     logger.log(`Navigator: no route named "${name}"`);
@@ -145,20 +145,20 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     });
   }
 
-  function push<T>(spec: RouteSpec): Promise<T | undefined> {
+  function push<T>(config: RouteConfig): Promise<T | undefined> {
     if (disposed) return Promise.resolve(undefined);
     const below = topRoute(state);
-    const entry = makeEntry(spec);
+    const entry = makeEntry(config);
     const result = track<T>(entry);
     apply({ type: 'push', route: entry });
     notifyObservers({ method: 'didPush', route: entry.info, other: below.info });
     return result;
   }
 
-  function pushReplacement<T>(spec: RouteSpec, result: unknown): Promise<T | undefined> {
+  function pushReplacement<T>(config: RouteConfig, result: unknown): Promise<T | undefined> {
     if (disposed) return Promise.resolve(undefined);
     const old = topRoute(state);
-    const entry = makeEntry(spec);
+    const entry = makeEntry(config);
     const promise = track<T>(entry);
     apply({ type: 'replace', key: old.key, route: entry });
     complete(old.key, result);

@@ -1,11 +1,11 @@
 import type { RouteInfo } from './observer';
-import type { RouteSpec } from './routes';
+import type { RouteConfig } from './routes';
 
 /** One route on the stack. Entries are immutable and keep their identity while on the stack. */
 export interface RouteEntry {
   readonly key: string;
   readonly info: RouteInfo;
-  readonly spec: RouteSpec;
+  readonly config: RouteConfig;
 }
 
 /** The stack, bottom first. Never empty once the navigator exists. */
@@ -19,8 +19,8 @@ export type NavigatorAction =
   | { readonly type: 'replace'; readonly key: string; readonly route: RouteEntry }
   | { readonly type: 'remove'; readonly key: string };
 
-export function createEntry(key: string, spec: RouteSpec): RouteEntry {
-  return { key, spec, info: Object.freeze({ name: spec.name, kind: spec.kind }) };
+export function createEntry(key: string, config: RouteConfig): RouteEntry {
+  return { key, config, info: Object.freeze({ name: config.name, kind: config.kind }) };
 }
 
 export function initialState(route: RouteEntry): NavigatorState {

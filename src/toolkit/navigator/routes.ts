@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 /** Builds a route's screen from the arguments it was pushed with. */
 export type RouteBuilder = (args: unknown) => ReactNode;
 
-interface RouteSpecBase {
+interface RouteConfigBase {
   readonly builder: RouteBuilder;
   /** Handed to the builder; `pushNamed` passes its `args` here. */
   readonly args?: unknown;
@@ -12,12 +12,12 @@ interface RouteSpecBase {
 }
 
 /** A full-screen page; pages below the top stay mounted but hidden. */
-export interface PageRouteSpec extends RouteSpecBase {
+export interface PageRouteConfig extends RouteConfigBase {
   readonly kind: 'page';
 }
 
 /** Drawn over the route below behind a scrim; the page below stays visible. */
-export interface DialogRouteSpec extends RouteSpecBase {
+export interface DialogRouteConfig extends RouteConfigBase {
   readonly kind: 'dialog';
   /** A tap on the scrim pops the dialog. */
   readonly barrierDismissible: boolean;
@@ -26,21 +26,21 @@ export interface DialogRouteSpec extends RouteSpecBase {
 }
 
 /** A menu: no visible scrim, the builder places its own content; a tap outside closes it. */
-export interface PopupRouteSpec extends RouteSpecBase {
+export interface PopupRouteConfig extends RouteConfigBase {
   readonly kind: 'popup';
   readonly barrierDismissible: boolean;
 }
 
-export type RouteSpec = PageRouteSpec | DialogRouteSpec | PopupRouteSpec;
+export type RouteConfig = PageRouteConfig | DialogRouteConfig | PopupRouteConfig;
 
-export function pageRoute(builder: RouteBuilder, options: { name?: string; args?: unknown } = {}): PageRouteSpec {
+export function pageRoute(builder: RouteBuilder, options: { name?: string; args?: unknown } = {}): PageRouteConfig {
   return { kind: 'page', builder, name: options.name, args: options.args };
 }
 
 export function dialogRoute(
   builder: RouteBuilder,
   options: { barrierDismissible?: boolean; barrierLabel?: string; name?: string; args?: unknown } = {},
-): DialogRouteSpec {
+): DialogRouteConfig {
   return {
     kind: 'dialog',
     builder,
@@ -54,7 +54,7 @@ export function dialogRoute(
 export function popupRoute(
   builder: RouteBuilder,
   options: { barrierDismissible?: boolean; name?: string; args?: unknown } = {},
-): PopupRouteSpec {
+): PopupRouteConfig {
   return {
     kind: 'popup',
     builder,
