@@ -152,6 +152,22 @@ describe('ping schedule and flags', () => {
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
+  test('a ping that answers after the app went to the background arms no re-ping', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const slow = new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { clock, http, lifecycle } = setup({ answers: [slow] });
+    lifecycle.goToBackground();
+    answer(json({}));
+    await settle();
+    expect(clock.pendingTimers()).toBe(0);
+    await clock.advanceAsync(3 * REPING_INTERVAL_MS);
+    expect(http.urls).toHaveLength(1);
+    lifecycle.returnToForeground();
+    await settle();
+    expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(clock.pendingTimers()).toBe(1);
+  });
+
   test('two resumes without a pause give two pings and leave one pending timer', async () => {
     const { clock, http, lifecycle } = setup();
     await settle();

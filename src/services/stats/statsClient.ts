@@ -54,6 +54,7 @@ export class StatsClient {
   private readonly options: StatsClientOptions;
   private launchPending = true;
   private resumePending = false;
+  private inBackground = false;
   private repingTimer: Cancel | undefined;
   private enabledByServer = true;
   private stopObserving: (() => void) | undefined;
@@ -79,8 +80,10 @@ export class StatsClient {
     if (!this.options.settings.enabled || this.disposed) return;
     if (state === 'paused') {
       this.resumePending = true;
+      this.inBackground = true;
       this.cancelReping();
     } else if (state === 'resumed') {
+      this.inBackground = false;
       void this.ping();
     }
   }
@@ -153,7 +156,8 @@ export class StatsClient {
 
   private armReping(): void {
     this.cancelReping();
-    if (this.disposed) return;
+    // A ping that answers after the app went to the background arms nothing: the return pings anyway.
+    if (this.disposed || this.inBackground) return;
     this.repingTimer = this.options.clock.setTimeout(() => {
       this.repingTimer = undefined;
       void this.ping();
