@@ -140,6 +140,18 @@ describe('NavigationDispatcher.runChain', () => {
     expect(journal.slice(-2)).toEqual(['late after /custompage_1', 'final']);
   });
 
+  test('a failure after a participant took the navigation over leaves carrying it on to that participant', async () => {
+    const { dispatcher, journal, reports } = journalled();
+    const ads = participant('ads', journal, { takeOver: true });
+    dispatcher.addParticipant(ads);
+    dispatcher.addParticipant(participant('analytics', journal, { fail: 'before' }));
+    await dispatcher.runChain(page, () => void journal.push('final'));
+    expect(reports).toHaveLength(1);
+    expect(journal).not.toContain('final');
+    await ads.held[0]!();
+    expect(journal.filter((line) => line === 'final')).toHaveLength(1);
+  });
+
   test('a failing final step is reported and not run a second time', async () => {
     const { dispatcher, journal } = journalled();
     await dispatcher.runChain(page, () => {

@@ -61,10 +61,10 @@ export class NavigationDispatcher implements ParticipantRegistry {
       }
       await final();
     };
+    let handled = false;
     try {
       const participants = this.#participants;
       const count = participants.length;
-      let handled = false;
       for (let index = 0; index < participants.length; index++) {
         if (await participants[index]!.beforeNavigate(activity, next)) handled = true;
         if (participants.length !== count) throw new Error('The navigation participants changed during a navigation.');
@@ -72,8 +72,9 @@ export class NavigationDispatcher implements ParticipantRegistry {
       if (!handled) await next();
     } catch (error) {
       await report(error);
-      // Only the final step can fail once the navigation is carried on; it is not run twice.
-      if (!nextStarted) await next();
+      // A navigation is carried on once: not again after its final step failed, and not
+      // here when a participant before the failure took it over and will carry it on itself.
+      if (!nextStarted && !handled) await next();
     }
   }
 }
