@@ -5,19 +5,10 @@ import { SentryCrashReporter } from '../../platform/web/sentryCrashReporter';
 import { SeededRandom } from '../../platform/testing/seededRandom';
 import { createCrashNavigationObserver } from './crashNavigationObserver';
 import { configureCrashScope, initCrashReporting } from './crashReporting';
-import { recordingSentryTransport, resetSentry } from './sentryTestTransport';
-import type { TelemetryDefinition } from './telemetryDefinition';
+import { recordingSentryTransport, resetSentry } from './testing/sentryTestTransport';
+import { telemetryFixture } from './testing/telemetryFixture';
 
-const definition: TelemetryDefinition = {
-  appId: 'com.example.guide',
-  appVersion: '1.0.0',
-  versionCode: 1002,
-  builderVersion: '2.68.0',
-  projectId: '3234191',
-  flurryAndroidKey: 'ANDROIDKEY0000000000',
-  flurryIosKey: 'IOSKEY00000000000000',
-  crashReporting: { userId: '48213', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/42' },
-};
+const definition = telemetryFixture;
 
 // Every event is in the sample unless a test draws its own numbers.
 beforeEach(() => void vi.spyOn(Math, 'random').mockReturnValue(0));
