@@ -145,3 +145,55 @@ describe('interstitials', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the stats server\'s interstitial spacing', () => {
+  const ANSWER = { interstitialDelay: 0 };
+
+  // With the Mobile Ads start held to its three-second limit, the ping's answer comes in
+  // long before the ads are initialised; or it is held back until the app is running.
+  test.each([
+    { arrives: 'before the ads are initialised', early: true },
+    { arrives: 'after start-up', early: false },
+  ])('{"interstitialDelay":0} answered $arrives lets interstitials follow one another', async ({ early }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    app = await startApp({
+      interstitials: true,
+      query: { 'ads.init': 'hang', 'ads.latency': '0' },
+      beforeGoto: (page) =>
+        page.route('https://stats.velmora.example/**', async (route) => {
+          if (!early) await released;
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify(ANSWER),
+          });
+        }),
+    });
+    const { page, consoleLines } = app;
+    await page.locator(DASHBOARD).waitFor();
+    release();
+    await expect.poll(() => consoleLines.includes(`Ping answer -> ${JSON.stringify(ANSWER)}`)).toBe(true);
+
+    // The first comes by the sixth navigation; with no spacing every later one brings one too.
+    const outcomes: ('page' | 'ad')[] = [];
+    for (let index = 1; index <= 9; index++) {
+      const before = await pageScreens(page);
+      const title = await tapNext(page, index);
+      const result = await outcome(page, before);
+      outcomes.push(result);
+      if (result === 'ad') {
+        const ad = interstitial(page);
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+        await ad.waitFor({ state: 'detached' });
+      }
+      await pageOpened(page, title, before + 1);
+    }
+    const first = outcomes.indexOf('ad');
+    expect(first, outcomes.join(',')).toBeGreaterThanOrEqual(2);
+    expect(first, outcomes.join(',')).toBeLessThanOrEqual(5);
+    expect(outcomes.slice(first + 1).every((result) => result === 'ad'), outcomes.join(',')).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
