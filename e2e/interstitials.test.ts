@@ -104,8 +104,8 @@ describe('interstitials', () => {
       title = await tapNext(page, index);
       if ((await outcome(page, before)) === 'ad') break;
       await pageOpened(page, title, before + 1);
-      // Meta loads on its first check: give that load time before the next tap.
-      await page.waitForTimeout(400);
+      // Meta loads on its first check: the clock lets that load finish before the next tap.
+      await runClockFor(page, 400);
     }
     const ad = interstitial(page);
     await expect(ad.textContent()).resolves.toContain(network);
