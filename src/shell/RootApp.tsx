@@ -16,7 +16,7 @@ import { directionCache } from './directionCache';
 import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
 import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
-import type { NavigationDispatcher } from './navigation/navigationDispatcher';
+import type { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { buildRouteTable } from './routeTable';
 import { FrameExtensionsProvider, type FrameExtensions } from './frame';
 

@@ -5,7 +5,7 @@ import type { HttpClient } from '../../platform/httpClient';
 import type { AppLifecycleState, Lifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
 import type { Random } from '../../platform/random';
-import { decodeBody } from './decodeBody';
+import { decodeBody } from '../../platform/decodeBody';
 import { signImpression } from './impressionSignature';
 import type { InterstitialSettingsTarget } from './interstitialSettingsTarget';
 import { applyRemoteSettings } from './remoteSettings';
