@@ -1,4 +1,4 @@
-// Decodes the body of an HttpClient answer; the stats client and the promo repository read theirs with it.
+// The text of an HttpClient answer, for every service that reads one.
 
 // Labels of ISO 8859-1. TextDecoder maps them to windows-1252, which reads 0x80-0x9F
 // differently, so these are decoded byte for byte instead.
