@@ -35,6 +35,9 @@ export function getStatsClient(): StatsClient {
   return appWide;
 }
 
+/** States in which the app is not in front of the user. */
+const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['hidden', 'paused', 'detached']);
+
 /**
  * Creates the stats client, makes it the app-wide instance, lets it follow the app's
  * lifecycle and, when the stats server is enabled, starts the first ping without waiting.
@@ -44,6 +47,9 @@ export function createStatsClient(options: StatsClientOptions): StatsClient {
   appWide = client;
   client.startLifecycleObserver();
   if (options.settings.enabled) void client.ping();
+  // After the launch ping has taken its flags: an app started in the background (a page
+  // opened in a hidden tab) is paused from the start, so its first return pings with "f"=1.
+  if (BACKGROUND_STATES.has(options.lifecycle.current())) client.onLifecycleChange('paused');
   return client;
 }
 
