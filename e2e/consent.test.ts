@@ -87,3 +87,32 @@ describe('consent notice', () => {
     await expect(dialog.isVisible()).resolves.toBe(true);
   });
 });
+
+describe('the consent platform\'s form', () => {
+  test('back leaves the form and the page under it as they are; once answered, back works again', async () => {
+    // A slow platform, so that a page is open under the form when it comes.
+    app = await startApp({ query: { 'consent.status': 'required', 'ads.latency': '1500' } });
+    const { page } = app;
+    await page.locator(DASHBOARD).getByRole('button', { name: 'Tentang Quenby', exact: true }).click();
+    const screens = page.locator('main[aria-label="Web view page"]');
+    await expect.poll(() => screens.count()).toBe(1);
+    const form = page.getByRole('dialog', { name: 'Consent (test form)' });
+    await form.waitFor({ timeout: 15_000 });
+
+    const entry = () => page.evaluate(() => (history.state as { navIndex?: number } | null)?.navIndex);
+    const entryBefore = await entry();
+    await page.goBack();
+    // The form takes the press and gives the history entry back.
+    await expect.poll(entry).toBe(entryBefore);
+    await expect(form.isVisible()).resolves.toBe(true);
+    await expect(screens.count()).resolves.toBe(1);
+    expect(page.url().startsWith(app.baseUrl)).toBe(true);
+
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => screens.count()).toBe(0);
+    await expect(page.locator(DASHBOARD).isVisible()).resolves.toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -90,6 +90,42 @@ describe('interstitials', () => {
   });
 
   test.each([
+    ['AdMob', {}],
+    ['Meta Audience Network', { 'ads.admob.interstitial': 'nofill' }],
+  ])('back while the %s interstitial is up closes it, and the tapped page opens over an unmoved stack', async (network, query) => {
+    app = await start(query);
+    const { page } = app;
+    await page.locator(DASHBOARD).waitFor();
+
+    let before = 0;
+    let title = '';
+    for (let index = 1; index <= 8; index++) {
+      before = await pageScreens(page);
+      title = await tapNext(page, index);
+      if ((await outcome(page, before)) === 'ad') break;
+      await pageOpened(page, title, before + 1);
+      // Meta loads on its first check: give that load time before the next tap.
+      await page.waitForTimeout(400);
+    }
+    const ad = interstitial(page);
+    await expect(ad.textContent()).resolves.toContain(network);
+    const titleBelow = before > 0 ? await topTitle(page) : undefined;
+
+    await page.goBack();
+    await ad.waitFor({ state: 'detached' });
+    // The held navigation is carried out, as when "Close ad" is tapped; the screen below stayed.
+    await pageOpened(page, title, before + 1);
+    expect(page.url().startsWith(app.baseUrl)).toBe(true);
+
+    // History still matches the stack: the next back closes the page the ad stood in front of.
+    await page.goBack();
+    await expect.poll(() => pageScreens(page)).toBe(before);
+    if (titleBelow !== undefined) await expect.poll(() => topTitle(page)).toBe(titleBelow);
+    else await expect(page.locator(`${TOP} ${DASHBOARD}`).isVisible()).resolves.toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
     ['an AdMob interstitial fails to show', { 'ads.admob.interstitial': 'showfail' }],
     ['a Meta interstitial fails while shown', { 'ads.admob.interstitial': 'nofill', 'ads.meta.interstitial': 'showfail' }],
   ])('every tapped page opens when %s', async (_, query) => {
