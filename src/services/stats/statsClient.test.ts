@@ -324,6 +324,34 @@ describe('ping answers', () => {
     expect(logger.lines).toContain('Ping answer -> {"isEnabled":false}');
   });
 
+  // {"note":"xx…"} is 11 characters around the note.
+  const noteOf = (length: number) => ({ note: 'x'.repeat(length - 11) });
+  const clipped = (value: unknown) => {
+    const text = JSON.stringify(value);
+    return `${text.slice(0, 2000)}… (first 2000 of ${text.length} characters)`;
+  };
+  test.each([
+    { name: 'an answer of 2,000 characters is logged whole', answer: noteOf(2000), line: JSON.stringify(noteOf(2000)) },
+    { name: 'a longer one as its first 2,000 characters and its length', answer: noteOf(5_242_922), line: clipped(noteOf(5_242_922)) },
+    {
+      name: 'a long answer that is no object is clipped in its failure too',
+      answer: ['y'.repeat(3000)],
+      line: clipped(['y'.repeat(3000)]),
+      failure: 'Ping answer is not a JSON object: ' + clipped(['y'.repeat(3000)]),
+    },
+    {
+      name: 'so is a long value of the wrong type',
+      answer: { isEnabled: 'n'.repeat(2500) },
+      line: clipped({ isEnabled: 'n'.repeat(2500) }),
+      failure: '"isEnabled" must be a boolean, got ' + clipped('n'.repeat(2500)),
+    },
+  ])('ping answer log: $name', async ({ answer, line, failure }) => {
+    const { logger } = setup({ answers: [json(answer)] });
+    await settle();
+    expect(logger.lines.filter((entry) => entry.startsWith('Ping answer -> '))).toEqual(['Ping answer -> ' + line]);
+    expect(logger.lines.filter((entry) => entry.startsWith('Ping failed: '))).toEqual(failure === undefined ? [] : ['Ping failed: ' + failure]);
+  });
+
   test('a body without charset is read as ISO 8859-1, one with charset by it', async () => {
     const bytes = new TextEncoder().encode('{"note":"é"}');
     const { logger } = setup({

@@ -5,6 +5,7 @@ import type { HttpClient } from '../../platform/httpClient';
 import type { AppLifecycleState, Lifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
 import type { Random } from '../../platform/random';
+import { clipForLog } from './clipForLog';
 import { decodeBody } from './decodeBody';
 import { signImpression } from './impressionSignature';
 import type { InterstitialSettingsTarget } from './interstitialSettingsTarget';
@@ -114,7 +115,7 @@ export class StatsClient {
       logger.log('Ping url -> ' + url);
       const response = await http.get(url);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-      logger.log('Ping answer -> ' + JSON.stringify(answer));
+      logger.log('Ping answer -> ' + clipForLog(JSON.stringify(answer)));
       applyRemoteSettings(answer, {
         setServicesEnabled: (enabled) => {
           this.enabledByServer = enabled;
