@@ -51,24 +51,27 @@ describe('the JSON Schema document', () => {
       const declared = declarationAccepts(json);
       if (schemaAccepts(json) !== declared) disagreements.push(`${change}: the declaration ${declared ? 'accepts' : 'refuses'} it, the schema does not`);
     };
-    const places = placesOf(sampleAppFile());
+    // One copy, each change made and then undone.
+    const json = sampleAppFile();
+    const places = placesOf(json);
     for (const path of places) {
+      const parent = parentOf(json, path);
       const key = path.at(-1)!;
-      const breakers = breakersOf(parentOf(sampleAppFile(), path)[key]);
-      for (const value of breakers) {
-        const json = sampleAppFile();
-        parentOf(json, path)[key] = value;
+      const original = parent[key];
+      for (const value of breakersOf(original)) {
+        parent[key] = value;
         judge(json, `${path.join('.')} = ${JSON.stringify(value)}`);
       }
-      const json = sampleAppFile();
-      const parent = parentOf(json, path);
       if (Array.isArray(parent)) parent.splice(key as number, 1);
       else delete parent[key];
       judge(json, `${path.join('.')} removed`);
+      if (Array.isArray(parent)) parent.splice(key as number, 0, original);
+      else parent[key] = original;
     }
+    expect(json).toEqual(sampleAppFile());
     expect(places.length).toBeGreaterThan(300);
     expect(disagreements).toEqual([]);
-  });
+  }, 30_000);
 
   test.each<[string, Path, unknown]>([
     ['an empty asset path', ['activities', 0, 'assetPath'], ''],
