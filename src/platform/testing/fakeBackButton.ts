@@ -1,4 +1,5 @@
 import type { BackButton } from '../backButton';
+import { Emitter } from '../emitter';
 
 /** A back button for tests: counts the app's history entries and presses on demand. */
 export class FakeBackButton implements BackButton {
@@ -6,7 +7,7 @@ export class FakeBackButton implements BackButton {
   entries = 0;
   /** Every call the app made, in order: 'push' or 'drop <count>'. */
   readonly calls: string[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly presses = new Emitter();
   private readonly takeOvers: (() => void)[] = [];
 
   pushEntry(): void {
@@ -20,10 +21,7 @@ export class FakeBackButton implements BackButton {
   }
 
   onBack(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.presses.subscribe(listener);
   }
 
   takeOver(handler: () => void): () => void {
@@ -47,11 +45,11 @@ export class FakeBackButton implements BackButton {
       return;
     }
     this.entries = Math.max(0, this.entries - 1);
-    for (const listener of [...this.listeners]) listener();
+    this.presses.emit();
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.presses.size;
   }
 
   get takeOverCount(): number {
