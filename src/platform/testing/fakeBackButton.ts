@@ -6,7 +6,15 @@ export class FakeBackButton implements BackButton {
   entries = 0;
   /** Every call the app made, in order: 'push' or 'drop <count>'. */
   readonly calls: string[] = [];
+  /** The address shown now, and every one shown, in order. */
+  address: string;
+  readonly addresses: string[] = [];
   private readonly listeners = new Set<() => void>();
+
+  /** `initialAddress`: the address the app is opened at. */
+  constructor(readonly initialAddress = '') {
+    this.address = initialAddress;
+  }
 
   pushEntry(): void {
     this.entries += 1;
@@ -23,6 +31,12 @@ export class FakeBackButton implements BackButton {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  showAddress(address: string): void {
+    if (address === this.address) return;
+    this.address = address;
+    this.addresses.push(address);
   }
 
   /** A back press as a browser makes it: the current entry is used up, then listeners hear of it. */
