@@ -1,36 +1,17 @@
-import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 // @ts-expect-error plain ES module without type declarations
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { launchChromium, phone } from './browser';
+import { GARDEN_DIR as GARDEN, runBuildApp as buildApp } from './buildCommand';
 
-const root = join(import.meta.dirname, '..');
-const GARDEN = join(root, 'e2e', 'fixtures', 'apps', 'garden');
 const garden = JSON.parse(readFileSync(join(GARDEN, 'app.json'), 'utf8'));
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const PAGE = 'main[aria-label="Web view page"]';
 const TOP = '[data-route]:not([inert])';
-
-interface Run {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
-
-async function buildApp(...args: string[]): Promise<Run> {
-  try {
-    const { stdout, stderr } = await promisify(execFile)('node', [join(root, 'scripts', 'build-app.mjs'), ...args], { cwd: root });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failed = error as { code?: number; stdout?: string; stderr?: string };
-    return { code: failed.code ?? -1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
-  }
-}
 
 let work: string;
 let browser: Browser | undefined;
@@ -191,5 +172,12 @@ describe('the build command', () => {
     expect(run.code, run.stderr).toBe(0);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<title>Quenby Guide : Advice</title>');
     expect(existsSync(join(out, 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
+    // A production build: React's production code, and the page registers its service worker.
+    const bundle = readdirSync(join(out, '_app'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(out, '_app', name), 'utf8'))
+      .join('\n');
+    expect(bundle.includes('Download the React DevTools'), 'the bundle holds React\'s development build').toBe(false);
+    expect(bundle.includes('serviceWorker'), 'the bundle registers the service worker').toBe(true);
   }, 120_000);
 });

@@ -59,8 +59,12 @@ export async function main(args: readonly string[], out: Console = console): Pro
   const { file } = check.app;
   const staging = stagingDirFor(parsed.outDir);
   process.env[APP_DIR_VARIABLE] = folder.dir;
+  // The module runner that loaded this command settled NODE_ENV as "development"; an app is
+  // always built for release (React's production code, the service worker registered).
+  process.env.NODE_ENV = 'production';
   try {
     await build({
+      mode: 'production',
       root: repoRoot,
       configFile: resolve(repoRoot, 'vite.config.ts'),
       build: { outDir: staging, emptyOutDir: true },

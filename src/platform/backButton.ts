@@ -18,4 +18,11 @@ export interface BackButton {
   readonly initialAddress: string;
   /** The address of the screen now on top; the current entry and those added from now on show it. */
   showAddress(address: string): void;
+  /**
+   * Hands every back press to `handler` alone until released: what a full-screen view of an
+   * outside SDK (an ad, a consent form) gets on a phone, where it is a screen of its own. The app
+   * under it hears nothing and its history stays as it was. The newest take-over wins.
+   * Returns the release.
+   */
+  takeOver(handler: () => void): () => void;
 }
