@@ -7,7 +7,7 @@ import { createFakePlatform, FakeBackButton, flushMicrotasks } from '../../platf
 import { dialogRoute } from '../../toolkit/navigator';
 import type { NavigatorWrapper } from '../RootApp';
 import { mountShell } from '../testing/mountShell';
-import { NavigationDispatcher } from './navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 
 const dashboard = dashboardFixture('/dashboard_1', []);
 const other = customPageFixture('/custompage_other');

@@ -1,6 +1,6 @@
 import { ERROR_PAGE_ASSET, findPageByRoute, type Activity, type AppDefinition, type CustomPageActivity } from '../../definition';
 import type { Navigator } from '../../toolkit/navigator';
-import type { NavigationDispatcher } from './navigationDispatcher';
+import type { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { pageFolderPath } from './pageFolderPath';
 
 /**
