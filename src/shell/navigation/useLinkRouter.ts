@@ -3,6 +3,7 @@ import type { CustomPageActivity } from '../../definition';
 import { pageRoute, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
 import { useActivityScreens } from '../activityScreens';
 import { useDefinition, usePlatform } from '../appServices';
+import { ScreenBoundary } from '../failures';
 import { useNavigationDispatcher } from './dispatcherContext';
 import { decideLink, type LinkContext, type NavigationDecision } from './linkRouter';
 
@@ -34,7 +35,9 @@ export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {
         launcher,
         logger,
         pushCustomPage: (activity: CustomPageActivity) => {
-          void navigator.push(pageRoute(() => createElement(screens.customPage, { activity })));
+          const screen = () =>
+            createElement(ScreenBoundary, { screen: activity.route, children: createElement(screens.customPage, { activity }) });
+          void navigator.push(pageRoute(screen));
         },
         reportUncaught: surfaceUncaught,
       };
