@@ -37,6 +37,11 @@ export interface StartAppOptions {
   noticeShown?: boolean;
   /** Whether to wait for the start screen's frame to be drawn (default true). */
   waitForShell?: boolean;
+  /**
+   * Installs Playwright's clock before the app loads (default false). Time still flows; a test
+   * moves it on with `runClockFor` to see what timers do, or fail to do, in a span.
+   */
+  clock?: boolean;
 }
 
 export interface RunningApp {
@@ -77,6 +82,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   if (options.noticeShown ?? true) {
     await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${options.appId ?? builtApp.appId}:launchNoticeShown`);
   }
+  if (options.clock) await page.clock.install();
   await options.beforeGoto?.(page, context);
   const query = options.interstitials ? options.query : { ...NO_INTERSTITIALS, ...options.query };
   await page.goto(appUrl(query, options.path, baseUrl));
@@ -92,4 +98,22 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     urlOf: (path) => new URL(path, baseUrl).toString(),
     close: () => context.close(),
   };
+}
+
+/**
+ * Resolves once the page has drawn two more frames: every task queued before (a tap's handlers,
+ * a render React scheduled) has run and its result is on screen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Moves the page's clock (`clock: true`) on by `ms`, running every timer that falls due in that
+ * span, then waits for the frames that draw what they changed. Whatever those timers would have
+ * done is done or drawn by then, so a check for something absent afterwards means it.
+ */
+export async function runClockFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await nextFrames(page);
 }

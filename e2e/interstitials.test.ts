@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { startApp, type RunningApp } from './harness';
+import { runClockFor, startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const SCREEN = 'main[aria-label="Web view page"]';
@@ -17,9 +17,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Starts the app with interstitials that fill, unless the query says otherwise. */
+/** Starts the app with interstitials that fill, unless the query says otherwise, on Playwright's clock. */
 function start(query: Record<string, string> = {}): Promise<RunningApp> {
-  return startApp({ interstitials: true, query });
+  return startApp({ interstitials: true, query, clock: true });
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
@@ -68,8 +68,8 @@ describe('interstitials', () => {
         shownAt = index;
         const ad = interstitial(page);
         await expect(ad.textContent()).resolves.toMatch(/Test Ad.*(AdMob|Meta Audience Network)/s);
-        // The tapped page waits behind the ad.
-        await page.waitForTimeout(500);
+        // The tapped page waits behind the ad, however long it stays up.
+        await runClockFor(page, 5000);
         expect(await pageScreens(page)).toBe(before);
         await ad.getByRole('button', { name: 'Close ad' }).click();
         await ad.waitFor({ state: 'detached' });
@@ -104,8 +104,8 @@ describe('interstitials', () => {
       title = await tapNext(page, index);
       if ((await outcome(page, before)) === 'ad') break;
       await pageOpened(page, title, before + 1);
-      // Meta loads on its first check: give that load time before the next tap.
-      await page.waitForTimeout(400);
+      // Meta loads on its first check: the clock lets that load finish before the next tap.
+      await runClockFor(page, 400);
     }
     const ad = interstitial(page);
     await expect(ad.textContent()).resolves.toContain(network);
@@ -133,13 +133,13 @@ describe('interstitials', () => {
     const { page } = app;
     await page.locator(DASHBOARD).waitFor();
     // Meta loads on its first check, so its first show comes one navigation later than AdMob's;
-    // the pause lets that load (300 ms) finish before the next tap.
+    // the clock lets that load (300 ms) finish before the next tap.
     for (let index = 1; index <= 7; index++) {
       const before = await pageScreens(page);
       const title = await tapNext(page, index);
       await pageOpened(page, title, before + 1);
       expect(await interstitial(page).count()).toBe(0);
-      await page.waitForTimeout(400);
+      await runClockFor(page, 400);
     }
     expect(app.consoleLines.filter((line) => line.includes('v3-imp-interstitial-ad'))).toEqual([]);
     expect(app.pageErrors).toEqual([]);

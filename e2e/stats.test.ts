@@ -65,6 +65,19 @@ describe('stats client in the browser', () => {
     await expect.poll(() => app?.consoleLines.find((line) => line.startsWith('Ping answer -> '))).toBe('Ping answer -> {"note":"\u0080"}');
   });
 
+  test('an answer of several MB reaches the console as its first 2,000 characters and its length', async () => {
+    // {"note":"xx…"} is 11 characters around the note.
+    const answer = { note: 'x'.repeat(5_242_922 - 11) };
+    app = await startApp({
+      beforeGoto: async (page) => {
+        await statsServer(page, answer);
+      },
+    });
+    const line = () => app?.consoleLines.find((entry) => entry.startsWith('Ping answer -> '));
+    await expect.poll(() => line() !== undefined).toBe(true);
+    expect(line()).toBe('Ping answer -> ' + JSON.stringify(answer).slice(0, 2000) + '… (first 2000 of 5242922 characters)');
+  });
+
   test('a return from the background pings at once with "f"=1', async () => {
     let pings: string[] = [];
     app = await startApp({
