@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 // @ts-expect-error plain ES module without type declarations
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import * as forms from '../src/definition/format/check/forms';
 import { launchChromium, phone } from './browser';
 import { GARDEN_DIR as GARDEN, runBuildApp as buildApp } from './buildCommand';
 
@@ -53,6 +54,10 @@ describe('a second app built from its folder alone', () => {
     const run = await buildApp(GARDEN, '--out', out());
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain('Built Garden Notes (com.example.gardennotes)');
+    // Its one native ad card is wider than the dashboard: built, with the place named.
+    expect(run.stderr).toContain(
+      '$.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b.span.columns: spans 4 columns, more than the 2 of the dashboard',
+    );
     server = await startStaticServer({ root: out(), port: 0 });
   }, 120_000);
   afterAll(async () => {
@@ -125,6 +130,17 @@ describe('a second app built from its folder alone', () => {
       .join('\n');
     expect(bundle).toContain('demo-garden');
     expect(bundle).not.toContain('demo-quenby');
+    // The definition was checked by the build; the app carries none of the checks.
+    const validatorTexts = [
+      'is not in its documented form',
+      'is not a field of',
+      'the version of the format this runtime reads',
+      'is not a 32-bit ARGB colour',
+      'is not the route of any activity',
+      'Invalid input: expected',
+      ...Object.values(forms).flatMap((value) => (value && typeof value === 'object' && 'description' in value ? [value.description] : [])),
+    ];
+    expect(validatorTexts.filter((text) => bundle.includes(text))).toEqual([]);
   });
 });
 
@@ -164,6 +180,25 @@ describe('the build command', () => {
     expect(report + run.stdout).not.toContain('5e0c9b71');
     expect(readdirSync(out, { recursive: true }).sort()).toEqual(before);
     expect(readdirSync(work).filter((name) => name.includes('building'))).toEqual([]);
+  });
+
+  test('warnings are printed beside the problems that stop a build', async () => {
+    const broken = join(work, 'unlisted');
+    cpSync(GARDEN, broken, { recursive: true });
+    const file = structuredClone(garden);
+    file.activities[0].itemRefs.pop();
+    writeFileSync(join(broken, 'app.json'), JSON.stringify(file));
+    rmSync(join(broken, 'packaged', 'icons', 'icon-512.png'));
+    const run = await buildApp(broken, '--out', join(work, 'unlisted-out'));
+    expect(run.code).toBe(1);
+    expect(run.stderr.split('\n')).toEqual([
+      expect.stringMatching(/has 1 problem:$/),
+      '  $.webApp.icons[1].src: the packaged file "icons/icon-512.png" is missing',
+      expect.stringMatching(/has 1 warning \(the build goes on\):$/),
+      expect.stringContaining('  $.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b: no itemRefs entry lists this native ad card'),
+      'Nothing was built.',
+      '',
+    ]);
   });
 
   test('without a folder it builds the sample app', async () => {

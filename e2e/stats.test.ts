@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { sampleDefinition } from '../src/definition';
 import { startApp, type RunningApp } from './harness';
+import { sampleDefinition } from '../src/definition/testing/sampleApp';
 
 const { appKey, signingKey } = sampleDefinition().statsServer;
 const STATS_HOST = 'https://stats.velmora.example';

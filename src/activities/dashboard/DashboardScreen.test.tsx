@@ -4,7 +4,6 @@ import { describe, expect, test, vi } from 'vitest';
 import {
   DashboardEntry,
   resolveDashboardItems,
-  sampleDefinition,
   type AppDefinition,
   type CustomPageActivity,
   type DashboardActivity,
@@ -16,6 +15,7 @@ import { mountShell } from '../../shell/testing/mountShell';
 import { useNavigator } from '../../toolkit/navigator';
 import { DashboardScreen } from './DashboardScreen';
 import type { NativeCardCellProps } from './NativeCardCell';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 // The native ad card arrives with the ads; this stand-in fails its ad when tapped.
 vi.mock('./NativeCardCell', () => ({

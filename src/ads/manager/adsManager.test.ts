@@ -5,7 +5,6 @@ import {
   MetaBannerUnit,
   MetaInterstitialUnit,
   MetaNativeUnit,
-  sampleDefinition,
   type AppDefinition,
   type InterstitialAdUnit,
 } from '../../definition';
@@ -17,6 +16,7 @@ import { FakeMobileAds, type FakeInitializeMode } from '../../platform/testing/a
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { BannerManager } from '../banners/bannerManager';
 import { AdsManager, type ManagedScheduler, type SchedulerDeps } from './adsManager';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 const STATS_PING = 'https://stats.velmora.example/v3/ping/';
 

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { sampleDefinition } from '../../definition';
 import type { CrashHint } from '../../platform/crashReporter';
 import { createFakePlatform, flushMicrotasks, type FakeReply } from '../../platform/testing';
 import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { InterstitialScheduler } from '../interstitials';
 import { createAdsManager } from './createAdsManager';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 const STATS_PING = 'https://stats.velmora.example/v3/ping/';
 
