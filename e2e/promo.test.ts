@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sampleDefinition } from '../src/definition';
+import { sampleDefinition } from '../src/definition/testing/sampleApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
