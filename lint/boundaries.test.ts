@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 
 // Lints snippets as if they sat at the given path, with the project's own configuration.
 const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });
@@ -11,6 +11,9 @@ async function problems(file: string, code: string): Promise<string[]> {
 }
 
 describe('boundaries the lint keeps', () => {
+  // The first lint loads the configuration and its plugins, which takes a while on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/x.ts' }), 60_000);
+
   test.each<[string, string, string, string]>([
     ['a layer importing one above it', 'src/services/x.ts', "import { a } from '../shell/a';\nexport const b = a;", 'boundaries/direction'],
     ['a re-export from a layer above', 'src/toolkit/x.ts', "export * from '../ads/a';", 'boundaries/direction'],

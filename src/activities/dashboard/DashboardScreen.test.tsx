@@ -10,7 +10,7 @@ import {
 } from '../../definition';
 import { dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
-import { NavigationDispatcher } from '../../shell/navigation/navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { mountShell } from '../../shell/testing/mountShell';
 import { useNavigator } from '../../toolkit/navigator';
 import { DashboardScreen } from './DashboardScreen';
