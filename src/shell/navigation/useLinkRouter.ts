@@ -1,9 +1,9 @@
-import { createElement, useCallback } from 'react';
+import { useCallback } from 'react';
 import type { CustomPageActivity } from '../../definition';
-import { pageRoute, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
+import { useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
 import { useActivityScreens } from '../activityScreens';
 import { useDefinition, usePlatform } from '../appServices';
-import { ScreenBoundary } from '../failures';
+import { customPageRoute } from './customPageRoute';
 import { useNavigationDispatcher } from './dispatcherContext';
 import { decideLink, type LinkContext, type NavigationDecision } from './linkRouter';
 
@@ -34,10 +34,8 @@ export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {
         assets,
         launcher,
         logger,
-        pushCustomPage: (activity: CustomPageActivity) => {
-          const screen = () =>
-            createElement(ScreenBoundary, { screen: activity.route, children: createElement(screens.customPage, { activity }) });
-          void navigator.push(pageRoute(screen));
+        pushCustomPage: (activity: CustomPageActivity, address: string) => {
+          void navigator.push(customPageRoute(screens, activity, address));
         },
         reportUncaught: surfaceUncaught,
       };
