@@ -26,6 +26,7 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
             src={imageUrl}
             alt=""
             draggable={false}
+            {...paintTiming}
             onError={() => setImageFailed(true)}
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
           />
@@ -51,6 +52,9 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
     </CardShape>
   );
 }
+
+// Element Timing names the tile images, so the first frame of the start screen can be measured.
+const paintTiming = { elementtiming: 'tile-image' } as Record<string, string>;
 
 // A path the bundle cannot serve is drawn like an image that failed to load: card colour only.
 function useImageUrl(path: string): string | undefined {
