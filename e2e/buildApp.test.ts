@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-// @ts-expect-error plain ES module without type declarations
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { launchChromium, phone } from './browser';
 
