@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
 import { coldStart } from './startScreen.mjs';
-import { appTapToPaint, bareTapToPaint, heapOverRoundTrips } from './tapToPage.mjs';
+import { appHeap, appTapToPaint, bareHeap, bareTapToPaint } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 
@@ -31,7 +31,8 @@ try {
     appTaps.push(await appTapToPaint(browser, app.url));
     bareTaps.push(await bareTapToPaint(browser, app.url));
   }
-  const heap = await heapOverRoundTrips(browser, app.url, TRIPS);
+  const heap = await appHeap(browser, app.url, TRIPS);
+  const bareHeapRun = await bareHeap(browser, app.url, TRIPS);
 
   const firstFrame = median(starts.map((run) => run.firstFrame));
   const staticFrame = median(statics.map((run) => run.firstFrame));
@@ -47,7 +48,10 @@ try {
   console.log('tap on a tile to the first paint of its page');
   console.log(`  app:              ${ms(tap)}  bare frame ${ms(bareTap)}  ratio ${(tap / bareTap).toFixed(2)}`);
   console.log(`heap after GC over ${TRIPS} tile-page-back round trips (no throttling)`);
-  console.log(`  ${(heap.before / 2 ** 20).toFixed(2)} MB -> ${(heap.after / 2 ** 20).toFixed(2)} MB, growth ${((heap.after - heap.before) / 2 ** 20).toFixed(2)} MB`);
+  const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+  const growth = (run) => `${mb(run.before)} -> ${mb(run.after)}, growth ${mb(run.after - run.before)} (second half ${mb(run.after - run.half)})`;
+  console.log(`  app:              ${growth(heap)}`);
+  console.log(`  bare frame:       ${growth(bareHeapRun)}`);
 } finally {
   await browser.close();
   await app.close();

@@ -5,7 +5,7 @@ import { NO_INTERSTITIALS, THROTTLE, consoleSignal, phoneContext } from './brows
 export const PAGE_FILE = 'downloaded_assets/custompage_1693015466_1f0c9a2b7d/index.html';
 const TILE = 'Tentang Quenby';
 
-// The bare page: a tap puts the file into a frame; nothing else runs.
+// The bare page: a tap puts the file into a frame and adds a history entry; back removes the frame.
 const lowerBoundHtml = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0}button{width:100%;height:200px}iframe{border:0;width:100%;height:700px}</style>
 <button id="tile">${TILE}</button><div id="host"></div>
@@ -13,7 +13,9 @@ const lowerBoundHtml = `<!doctype html><meta name="viewport" content="width=devi
   const frame = document.createElement('iframe');
   frame.src = '${PAGE_FILE}';
   document.getElementById('host').append(frame);
-});</script>`;
+  history.pushState(null, '');
+});
+addEventListener('popstate', () => document.querySelector('iframe')?.remove());</script>`;
 
 // Runs in every frame before its own script, and only records. The top page notes when the
 // finger is lifted; a framed page reports its first contentful paint on the same absolute clock.
@@ -72,13 +74,9 @@ export const appTapToPaint = (browser, serverUrl) => tapToPaint(browser, serverU
 export const bareTapToPaint = (browser, serverUrl) =>
   tapToPaint(browser, `${serverUrl}__lower-bound.html`, (page) => page.locator('#tile'));
 
-/**
- * Heap after garbage collection before and after `trips` round trips from the dashboard to
- * the tile's page and back, after a few to warm up (bytes).
- */
-export async function heapOverRoundTrips(browser, serverUrl, trips, warmUp = 10) {
-  const { context, page, target } = await openPage(browser, serverUrl + NO_INTERSTITIALS, appTile);
-  await page.goto(serverUrl + NO_INTERSTITIALS);
+async function heapOverRoundTrips(browser, url, tile, trips, warmUp) {
+  const { context, page, target } = await openPage(browser, url, tile);
+  await page.goto(url);
   await target.waitFor();
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
@@ -95,8 +93,23 @@ export async function heapOverRoundTrips(browser, serverUrl, trips, warmUp = 10)
   };
   for (let trip = 0; trip < warmUp; trip++) await roundTrip();
   const before = await heap();
-  for (let trip = 0; trip < trips; trip++) await roundTrip();
+  for (let trip = 0; trip < trips / 2; trip++) await roundTrip();
+  const half = await heap();
+  for (let trip = 0; trip < trips / 2; trip++) await roundTrip();
   const after = await heap();
   await context.close();
-  return { before, after };
+  return { before, half, after };
 }
+
+/**
+ * Heap after garbage collection before and after `trips` round trips from the dashboard to
+ * the tile's page and back, after a few to warm up, and halfway (bytes). The browser's own
+ * buffers (timing entries, style and selector caches, the developer tools' records) fill up
+ * over the first hundred or so and then stop; the second half shows what still grows.
+ */
+export const appHeap = (browser, serverUrl, trips, warmUp = 10) =>
+  heapOverRoundTrips(browser, serverUrl + NO_INTERSTITIALS, appTile, trips, warmUp);
+
+/** The same on the bare page. */
+export const bareHeap = (browser, serverUrl, trips, warmUp = 10) =>
+  heapOverRoundTrips(browser, `${serverUrl}__lower-bound.html`, (page) => page.locator('#tile'), trips, warmUp);
