@@ -18,7 +18,8 @@ export default defineConfig({
   plugins: [react(), ...appBuild.appFolderPlugins()],
   base: './',
   build: {
-    outDir: 'dist',
+    // The pages folder (the packaged files, served from their own origin) is written beside it.
+    outDir: 'dist/app',
     // The packaged files include an assets/ folder (the error pages); keep the bundle apart from them.
     assetsDir: '_app',
     sourcemap: true,

@@ -43,8 +43,12 @@ export interface RunningApp {
   /** Page errors that nobody caught. */
   pageErrors: Error[];
   baseUrl: string;
-  /** Absolute URL of a path of the app (e.g. a packaged asset). */
+  /** Root of the pages origin. */
+  pagesUrl: string;
+  /** Absolute URL of a path of the app. */
   urlOf(path: string): string;
+  /** Absolute URL of a packaged file (a page, a tile image), on the pages origin. */
+  pageUrlOf(path: string): string;
   close(): Promise<void>;
 }
 
@@ -59,10 +63,11 @@ export function appUrl(query: Record<string, string> = {}, path = ''): string {
 /** Opens the built app in a fresh phone-sized context; outside hosts are refused unless a test routes them. */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const baseUrl = inject('baseUrl');
+  const pagesUrl = inject('pagesUrl');
   const context = await (await sharedBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
-  const origin = new URL(baseUrl).origin;
+  const ours = new Set([new URL(baseUrl).origin, new URL(pagesUrl).origin]);
   await context.route(
-    (url) => url.origin !== origin,
+    (url) => !ours.has(url.origin),
     (route) => route.abort('internetdisconnected'),
   );
   const page = await context.newPage();
@@ -85,7 +90,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     consoleLines,
     pageErrors,
     baseUrl,
+    pagesUrl,
     urlOf: (path) => new URL(path, baseUrl).toString(),
+    pageUrlOf: (path) => new URL(path, pagesUrl).toString(),
     close: () => context.close(),
   };
 }

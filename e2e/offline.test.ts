@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
 
@@ -30,12 +30,19 @@ async function openThroughDrawer(page: Page, title: string): Promise<void> {
   await page.locator('[aria-label="Navigation menu"]').getByRole('button', { name: title, exact: true }).click();
 }
 
+/** Waits until the pages origin's own worker is active, which means its files are all cached. */
+async function pagesWorkerActive(context: BrowserContext, pagesUrl: string): Promise<void> {
+  const worker = context.serviceWorkers().find((w) => w.url().startsWith(pagesUrl)) ?? (await context.waitForEvent('serviceworker', (w) => w.url().startsWith(pagesUrl)));
+  await expect.poll(() => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active !== null), { timeout: 20_000 }).toBe(true);
+}
+
 describe('the installed app without a network', () => {
   test('after one online load it starts again offline and opens every custom page', async () => {
     app = await startApp();
     const { page, context } = app;
-    // Ready means installed: every file of the build is in the cache.
+    // Ready means installed: every file of the build is in the cache, and the pages have their own.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await pagesWorkerActive(context, app.pagesUrl);
 
     await context.setOffline(true);
     await page.reload();
@@ -52,8 +59,8 @@ describe('the installed app without a network', () => {
       const heading = page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 });
       await heading.waitFor();
       expect(await heading.textContent()).not.toBe(ERROR_HEADING);
-      const frameUrl = await page.locator(TOP_FRAME).evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname);
-      expect(frameUrl).toMatch(new RegExp(`/downloaded_assets${route}/index\\.html$`));
+      const frameUrl = (await (await page.locator(TOP_FRAME).elementHandle())?.contentFrame())?.url();
+      expect(frameUrl).toBe(app.pageUrlOf(`downloaded_assets${route}/index.html`));
       await page.goBack();
       await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
     }
@@ -73,8 +80,9 @@ describe('the installed app without a network', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
-    // A missing file of the app's own folder is still the server's 404, not a cached page.
-    expect(await page.evaluate(async () => (await fetch('downloaded_assets/missing/index.html')).status)).toBe(404);
+    // A missing file of the app's own folder, or of its pages, is still the server's 404, not a cached page.
+    expect(await page.evaluate(async () => (await fetch('missing/index.html')).status)).toBe(404);
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, app.pageUrlOf('downloaded_assets/missing/index.html'))).toBe(404);
     expect(await page.evaluate(() => document.title)).toBe('Quenby Guide : Advice');
   });
 });
