@@ -76,7 +76,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
   if (options.noticeShown ?? true) {
-    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
+    // Init scripts run in every frame: only the app's own storage gets the key.
+    await context.addInitScript(
+      ({ key, origin }) => {
+        if (location.origin === origin) localStorage.setItem(key, 'true');
+      },
+      { key: `${builtApp.appId}:launchNoticeShown`, origin: new URL(baseUrl).origin },
+    );
   }
   await options.beforeGoto?.(page, context);
   const query = options.interstitials ? options.query : { ...NO_INTERSTITIALS, ...options.query };
