@@ -2,7 +2,7 @@
 // side with a bare page that only puts the same file into a frame on a tap (the lower bound).
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
+import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLE = 4;
@@ -17,13 +17,13 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-// The bare page: a tap puts the file into a frame; nothing else runs.
-const lowerBoundHtml = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+// The bare page: a tap puts the file (from the pages origin, as the app has it) into a frame; nothing else runs.
+const lowerBoundHtml = (pagesUrl) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0}button{width:100%;height:200px}iframe{border:0;width:100%;height:700px}</style>
 <button id="tile">${TILE}</button><div id="host"></div>
 <script>document.getElementById('tile').addEventListener('click', () => {
   const frame = document.createElement('iframe');
-  frame.src = '${PAGE_FILE}';
+  frame.src = '${pagesUrl}${PAGE_FILE}';
   document.getElementById('host').append(frame);
 });</script>`;
 
@@ -34,26 +34,34 @@ const tapProbe = () => {
   }, true);
 };
 
-/** The first contentful paint of the page file in any frame, on the same absolute clock. */
-const framePaint = (file) => {
-  for (const frame of document.querySelectorAll('iframe')) {
-    try {
-      const win = frame.contentWindow;
-      if (!win || !win.location.pathname.endsWith(file)) continue;
-      const paint = win.performance.getEntriesByName('first-contentful-paint')[0];
-      if (paint) return win.performance.timeOrigin + paint.startTime;
-    } catch {
-      // a frame of another origin is not ours
-    }
-  }
-  return undefined;
+/** The first contentful paint of the page in a frame, on the same absolute clock. */
+const ownPaint = () => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? performance.timeOrigin + paint.startTime : undefined;
 };
 
-async function tapToPaint(browser, url, tile) {
+/** Waits for the first frame showing the page file to paint; the frame is of the pages origin. */
+async function framePaint(page, file) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    for (const frame of page.frames()) {
+      if (!frame.url().endsWith(file)) continue;
+      const at = await frame.evaluate(ownPaint).catch(() => undefined);
+      if (at !== undefined) return at;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${file} never painted`);
+}
+
+async function tapToPaint(browser, servers, url, tile) {
   const context = await browser.newContext(phone);
-  const origin = new URL(url).origin;
-  await context.route((u) => u.origin !== origin, (route) => route.abort());
-  await context.route(`${origin}/__lower-bound.html`, (route) => route.fulfill({ contentType: 'text/html', body: lowerBoundHtml }));
+  const origin = new URL(servers.url).origin;
+  const ours = new Set([origin, new URL(servers.pagesUrl).origin]);
+  await context.route((u) => !ours.has(u.origin), (route) => route.abort());
+  await context.route(`${origin}/__lower-bound.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: lowerBoundHtml(servers.pagesUrl) }),
+  );
   const page = await context.newPage();
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), NOTICE_KEY);
   await page.addInitScript(tapProbe);
@@ -65,8 +73,7 @@ async function tapToPaint(browser, url, tile) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await target.tap();
-  const painted = await page.waitForFunction(framePaint, PAGE_FILE.slice(PAGE_FILE.indexOf('/')), { timeout: 60_000, polling: 50 });
-  const paintAt = await painted.jsonValue();
+  const paintAt = await framePaint(page, PAGE_FILE);
   const tapAt = await page.evaluate(() => globalThis.__tapAt);
   await context.close();
   return paintAt - tapAt;
@@ -78,7 +85,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const server = await startStaticServer({ root: distRoot, port: 0 });
+const server = await startAppServers({ root: distRoot, port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 try {
   const appTimes = [];
@@ -86,11 +93,11 @@ try {
   // Interleaved so that both see the same machine load.
   for (let run = 0; run < RUNS; run++) {
     appTimes.push(
-      await tapToPaint(browser, server.url, (page) =>
+      await tapToPaint(browser, server, server.url, (page) =>
         page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: TILE, exact: true }),
       ),
     );
-    boundTimes.push(await tapToPaint(browser, `${server.url}__lower-bound.html`, (page) => page.locator('#tile')));
+    boundTimes.push(await tapToPaint(browser, server, `${server.url}__lower-bound.html`, (page) => page.locator('#tile')));
   }
   const appMedian = median(appTimes);
   const boundMedian = median(boundTimes);

@@ -6,7 +6,7 @@ import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
+import { distRoot, startAppServers, startStaticServer } from '../scripts/staticServer.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLE = 4;
@@ -37,10 +37,11 @@ const markerProbe = () => {
 // Marks the consent notice as closed, so that the start screen is what a returning user sees.
 const noticeShown = () => localStorage.setItem('com.example.quenbyadvice:launchNoticeShown', 'true');
 
-async function coldStart(browser, url) {
+async function coldStart(browser, url, pagesUrl) {
   const context = await browser.newContext(phone);
   await context.addInitScript(noticeShown);
-  await context.route((u) => !u.href.startsWith(url.slice(0, url.indexOf('/', 8))), (route) => route.abort());
+  const ours = [url.slice(0, url.indexOf('/', 8)), pagesUrl].filter(Boolean);
+  await context.route((u) => !ours.some((prefix) => u.href.startsWith(prefix)), (route) => route.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -79,11 +80,11 @@ function bytes(loaded, type) {
   return { raw, gzip };
 }
 
-const app = await startStaticServer({ root: distRoot, port: 0 });
+const app = await startAppServers({ root: distRoot, port: 0 });
 // The lower bound is served beside the app's own packaged images, so both draw the same pictures.
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
-symlinkSync(join(distRoot, 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
+symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 try {
@@ -92,7 +93,7 @@ try {
   let lastLoaded = [];
   // Interleaved so that both see the same machine load.
   for (let run = 0; run < RUNS; run++) {
-    const appRun = await coldStart(browser, app.url);
+    const appRun = await coldStart(browser, app.url, app.pagesUrl);
     appTimes.push(appRun.firstFrame);
     lastLoaded = appRun.loaded;
     staticTimes.push((await coldStart(browser, `${lowerBound.url}start-screen.html`)).firstFrame);

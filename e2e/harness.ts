@@ -16,6 +16,12 @@ afterAll(async () => {
 });
 
 export interface StartAppOptions {
+  /** Where the app is served; the built dist/ of the test run by default. */
+  baseUrl?: string;
+  /** Where its pages are served; with `baseUrl`, the same host on the next port by default. */
+  pagesUrl?: string;
+  /** The served app's id, for its stored state; the built-in definition's by default. */
+  appId?: string;
   /** URL query parameters (QA switches such as device.sdk or device.locales). */
   query?: Record<string, string>;
   /** Path below the app's base, "" by default. */
@@ -33,6 +39,11 @@ export interface StartAppOptions {
   noticeShown?: boolean;
   /** Whether to wait for the start screen's frame to be drawn (default true). */
   waitForShell?: boolean;
+  /**
+   * Installs Playwright's clock before the app loads (default false). Time still flows; a test
+   * moves it on with `runClockFor` to see what timers do, or fail to do, in a span.
+   */
+  clock?: boolean;
 }
 
 export interface RunningApp {
@@ -54,16 +65,23 @@ export interface RunningApp {
 
 const NO_INTERSTITIALS = { 'ads.admob.interstitial': 'nofill', 'ads.meta.interstitial': 'nofill' };
 
-export function appUrl(query: Record<string, string> = {}, path = ''): string {
-  const url = new URL(path, inject('baseUrl'));
+export function appUrl(query: Record<string, string> = {}, path = '', baseUrl = inject('baseUrl')): string {
+  const url = new URL(path, baseUrl);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   return url.toString();
 }
 
+function nextPortOf(url: string): string {
+  const next = new URL(url);
+  next.port = String(Number(next.port) + 1);
+  next.pathname = '/';
+  return next.href;
+}
+
 /** Opens the built app in a fresh phone-sized context; outside hosts are refused unless a test routes them. */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  const baseUrl = inject('baseUrl');
-  const pagesUrl = inject('pagesUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
+  const pagesUrl = options.pagesUrl ?? (options.baseUrl ? nextPortOf(options.baseUrl) : inject('pagesUrl'));
   const context = await (await sharedBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
   const ours = new Set([new URL(baseUrl).origin, new URL(pagesUrl).origin]);
   await context.route(
@@ -81,12 +99,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
       ({ key, origin }) => {
         if (location.origin === origin) localStorage.setItem(key, 'true');
       },
-      { key: `${builtApp.appId}:launchNoticeShown`, origin: new URL(baseUrl).origin },
+      { key: `${options.appId ?? builtApp.appId}:launchNoticeShown`, origin: new URL(baseUrl).origin },
     );
   }
+  if (options.clock) await page.clock.install();
   await options.beforeGoto?.(page, context);
   const query = options.interstitials ? options.query : { ...NO_INTERSTITIALS, ...options.query };
-  await page.goto(appUrl(query, options.path));
+  await page.goto(appUrl(query, options.path, baseUrl));
   if (options.waitForShell ?? true) {
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
   }
@@ -101,4 +120,22 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     pageUrlOf: (path) => new URL(path, pagesUrl).toString(),
     close: () => context.close(),
   };
+}
+
+/**
+ * Resolves once the page has drawn two more frames: every task queued before (a tap's handlers,
+ * a render React scheduled) has run and its result is on screen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Moves the page's clock (`clock: true`) on by `ms`, running every timer that falls due in that
+ * span, then waits for the frames that draw what they changed. Whatever those timers would have
+ * done is done or drawn by then, so a check for something absent afterwards means it.
+ */
+export async function runClockFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await nextFrames(page);
 }

@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { OFFLINE_MANIFEST_GLOBAL } from '../../src/platform/web/offlineCache';
-import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, type CheckedApp } from './appFolder';
+import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, warningReport, type AppFolderCheck, type CheckedApp } from './appFolder';
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
@@ -38,14 +38,11 @@ export function appFolderPlugins(
   origins: Origins = originsFromEnvironment(),
 ): Plugin[] {
   const folder = appFolderAt(dir);
-  let checked: CheckedApp | undefined;
+  let check: AppFolderCheck | undefined;
   const app = (): CheckedApp => {
-    if (!checked) {
-      const check = checkAppFolder(folder);
-      if (!check.ok) throw new Error(problemReport(folder, check.problems));
-      checked = check.app;
-    }
-    return checked;
+    check ??= checkAppFolder(folder);
+    if (!check.ok) throw new Error(problemReport(folder, check.problems));
+    return check.app;
   };
 
   const definition: Plugin = {
@@ -56,6 +53,8 @@ export function appFolderPlugins(
     config: (_config, { command }) => ({ publicDir: command === 'serve' ? folder.packagedDir : false }),
     buildStart() {
       app();
+      const warnings = warningReport(folder, check?.warnings ?? []);
+      if (warnings) this.warn(warnings);
     },
     async resolveId(source, importer, options) {
       if (!source.endsWith('.json')) return null;

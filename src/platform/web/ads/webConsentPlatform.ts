@@ -87,7 +87,12 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
   const timers = new AdTimers(win);
   let status: ConsentStatus = switches.consentStatus;
   let updated = false;
-  let shownForm: HTMLElement | undefined;
+  let shownForm: { readonly node: HTMLElement; readonly releaseBack: () => void } | undefined;
+  const takeFormDown = () => {
+    shownForm?.releaseBack();
+    shownForm?.node.remove();
+    shownForm = undefined;
+  };
   const call = (what: string, fn: () => void) => callListener(win, logger, `Consent ${what}`, fn);
   const formAvailable = () => updated && status !== 'notRequired';
 
@@ -102,16 +107,17 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
         used = true;
         const restoreFocus = win.document.activeElement as HTMLElement | null;
         const node = drawConsentForm(win.document, () => {
-          node.remove();
-          if (shownForm === node) shownForm = undefined;
+          if (shownForm?.node === node) takeFormDown();
+          else node.remove();
           status = 'obtained';
           restoreFocus?.focus?.();
           call('form', () => onDismissed(undefined));
         });
-        shownForm?.remove();
-        shownForm = node;
+        takeFormDown();
         win.document.body.appendChild(node);
         node.querySelector('button')?.focus();
+        // The form stays until it is answered: back does nothing to it, nor to the app under it.
+        shownForm = { node, releaseBack: options.backButton?.takeOver(() => {}) ?? (() => {}) };
       },
     };
   };
@@ -145,8 +151,7 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
 
     dispose() {
       timers.cancelAll();
-      shownForm?.remove();
-      shownForm = undefined;
+      takeFormDown();
     },
   };
 }
