@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-// @ts-expect-error plain ES module without type declarations
 import { startAppServers } from '../scripts/staticServer.mjs';
 import { GARDEN_DIR, repoRoot, runBuildApp } from './buildCommand';
 import { startApp, type RunningApp } from './harness';

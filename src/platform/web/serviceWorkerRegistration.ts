@@ -6,10 +6,11 @@ export const PAGES_OFFLINE_PAGE = 'offline.html';
 export const PAGES_OFFLINE_REGISTERED = 'pages-offline-registered';
 
 /**
- * Registers the app's service worker (sw.js beside index.html) once the page has loaded, so
- * its first caching does not compete with the start. It is told where the app's pages are,
- * since it keeps the page files the app reads itself. Browsers without service workers, and
- * pages served from an insecure origin, simply run without the offline cache.
+ * Registers the app's service worker (sw.js beside index.html) once the start screen has been
+ * drawn (the root element is marked ready) and the main thread is idle, so its precache of the
+ * runtime does not compete with the start. Browsers without service workers, and pages served
+ * from an insecure origin, simply run without the offline cache. It is told where the app's
+ * pages are, since it keeps the page files the app reads itself.
  */
 export function registerOfflineCache(page: Window): void {
   const container = page.navigator.serviceWorker as ServiceWorkerContainer | undefined;
@@ -25,8 +26,25 @@ export function registerOfflineCache(page: Window): void {
       },
     );
   };
-  if (page.document.readyState === 'complete') register();
-  else page.addEventListener('load', register, { once: true });
+  afterStartScreen(page, () => whenIdle(page, register));
+}
+
+function afterStartScreen(page: Window, then: () => void): void {
+  const root = page.document.documentElement;
+  const ready = () => root.dataset.appShell === 'ready';
+  if (ready()) return then();
+  const observer = new (page as Window & typeof globalThis).MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(root, { attributes: true, attributeFilter: ['data-app-shell'] });
+}
+
+// Browsers without idle callbacks wait a little instead.
+function whenIdle(page: Window, then: () => void): void {
+  if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(then, { timeout: 5000 });
+  else page.setTimeout(then, 1000);
 }
 
 /**
