@@ -1,5 +1,4 @@
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ES module without type declarations
 import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
 
 declare module 'vitest' {

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-// @ts-expect-error plain ES module without type declarations
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { GARDEN_DIR, repoRoot, runBuildApp } from './buildCommand';
 import { startApp, type RunningApp } from './harness';

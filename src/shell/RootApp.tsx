@@ -13,6 +13,7 @@ import { createNavigator, NavigatorHost, type Navigator, type NavigatorObserver 
 import { ActivityScreensProvider, type ActivityScreens } from './activityScreens';
 import { AppServicesProvider, type AppServices } from './appServices';
 import { directionCache } from './directionCache';
+import { FailureReportProvider, reportingOnce, type ReportFailure } from './failures';
 import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
 import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
@@ -53,6 +54,8 @@ export interface ShellOptions {
   readonly createPromoHolder?: (definition: AppDefinition) => PromoHolder;
   /** Shows the promo's page in its dialog over whatever is on top of `navigator`. */
   readonly openPromoPage?: (navigator: Navigator, url: string) => void;
+  /** Told once of each failure caught while drawing (a screen, the promo); crash reporting. */
+  readonly reportFailure?: ReportFailure;
 }
 
 const noExtensions: FrameExtensions = {};
@@ -106,7 +109,8 @@ export function RootApp({ options }: { options: ShellOptions }) {
     const promo: PromoOverlayServices | null = promoHolder
       ? { holder: promoHolder, openPage: (url) => options.openPromoPage?.(navigator, url) }
       : null;
-    return { navigator, services, promo, opened };
+    const report = reportingOnce(options.reportFailure ?? ((error) => void Promise.reject(error)));
+    return { navigator, services, promo, opened, report };
   });
 
   const preferred = usePreferredLocales(platform);
@@ -120,6 +124,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
 
   const Wrapper = options.navigatorWrapper ?? PassThrough;
   return (
+    <FailureReportProvider value={root.report}>
     <AppServicesProvider services={root.services}>
       <AppLocaleContext.Provider value={locale}>
         <CacheProvider value={directionCache(direction)}>
@@ -144,5 +149,6 @@ export function RootApp({ options }: { options: ShellOptions }) {
         </CacheProvider>
       </AppLocaleContext.Provider>
     </AppServicesProvider>
+    </FailureReportProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { FrameDriver, type WebViewCallbacks } from './frameDriver';
 import { PullToRefreshIndicator } from './PullToRefresh';
 import type { RefreshController } from './refreshController';
@@ -30,7 +30,8 @@ export function WebView(props: WebViewProps) {
   const { settings } = created.current;
   const refresh = settings.pullToRefresh ? created.current.refresh : undefined;
 
-  useEffect(() => {
+  // Before paint, in the commit that shows the view: the frame starts loading in the same frame.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return undefined;
     const driver = new FrameDriver({
