@@ -242,7 +242,7 @@ describe('navigation drawer', () => {
 
     const paper = drawerPaper()!;
     expect(paper.querySelector('header')?.textContent).toBe('Header TitleSubtitle');
-    const rows = [...paper.querySelectorAll('li')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)));
+    const rows = [...paper.querySelectorAll('li, [role="separator"]')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)));
     expect(rows).toEqual(['Dashboard', '---', 'First page', 'Second page', '---', 'About']);
 
     await click(button(paper, other.title));

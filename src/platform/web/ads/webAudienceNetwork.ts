@@ -9,6 +9,7 @@ import type {
 } from '../../audienceNetwork';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { bannerCreative, interstitialOverlay, metaNativeCreative } from './creatives';
+import { hideLayer, showLayer } from './modalLayer';
 import type { LoadBehaviour } from './qaSwitches';
 import type { WebAdsOptions } from './webMobileAds';
 
@@ -124,7 +125,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
   };
 
   const closeOverlay = () => {
-    overlay?.remove();
+    hideLayer(overlay);
     overlay = undefined;
   };
 
@@ -172,8 +173,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
         overlay.addEventListener('click', (event) => {
           if (!(event.target as Element | null)?.closest('button')) emitInterstitial('clicked');
         });
-        win.document.body.appendChild(overlay);
-        overlay.querySelector('button')?.focus();
+        showLayer(win.document, overlay);
         emitInterstitial('displayed');
         showTimers.nextFrame(() => emitInterstitial('loggingImpression'));
       });

@@ -1,6 +1,7 @@
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../../consentPlatform';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { element, topLayer } from './creatives';
+import { hideLayer, showLayer } from './modalLayer';
 import type { WebAdsOptions } from './webMobileAds';
 
 export const consentUpdateFailure: FormError = { errorCode: 2, message: 'Error making request.' };
@@ -100,18 +101,15 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
           return;
         }
         used = true;
-        const restoreFocus = win.document.activeElement as HTMLElement | null;
         const node = drawConsentForm(win.document, () => {
-          node.remove();
+          hideLayer(node);
           if (shownForm === node) shownForm = undefined;
           status = 'obtained';
-          restoreFocus?.focus?.();
           call('form', () => onDismissed(undefined));
         });
-        shownForm?.remove();
+        hideLayer(shownForm);
         shownForm = node;
-        win.document.body.appendChild(node);
-        node.querySelector('button')?.focus();
+        showLayer(win.document, node);
       },
     };
   };
@@ -145,7 +143,7 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
 
     dispose() {
       timers.cancelAll();
-      shownForm?.remove();
+      hideLayer(shownForm);
       shownForm = undefined;
     },
   };

@@ -14,6 +14,7 @@ import {
 } from '../../mobileAds';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { bannerCreative, interstitialOverlay } from './creatives';
+import { hideLayer, showLayer } from './modalLayer';
 import { layoutNativeAd, testNativeAssets, type NativeAdFactory } from './nativeAdFactory';
 import type { AdsQaSwitches, LoadBehaviour } from './qaSwitches';
 
@@ -198,8 +199,7 @@ class WebInterstitialAd implements InterstitialAd {
       if (!(event.target as Element | null)?.closest('button')) this.call('click', () => this.callbacks.onAdClicked?.(this));
     });
     this.overlay = overlay;
-    doc.body.appendChild(overlay);
-    overlay.querySelector('button')?.focus();
+    showLayer(doc, overlay);
     this.call('show', () => this.callbacks.onAdShowedFullScreenContent?.(this));
     this.timers.nextFrame(() => this.call('impression', () => this.callbacks.onAdImpression?.(this)));
     return Promise.resolve();
@@ -209,7 +209,7 @@ class WebInterstitialAd implements InterstitialAd {
     if (!this.disposed) {
       this.disposed = true;
       this.timers.cancelAll();
-      this.overlay?.remove();
+      hideLayer(this.overlay);
       this.overlay = undefined;
       this.onDisposed(this);
     }
@@ -222,7 +222,7 @@ class WebInterstitialAd implements InterstitialAd {
 
   private close(): void {
     if (!this.overlay) return;
-    this.overlay.remove();
+    hideLayer(this.overlay);
     this.overlay = undefined;
     this.timers.cancelAll();
     if (!this.disposed) this.call('dismiss', () => this.callbacks.onAdDismissedFullScreenContent?.(this));

@@ -1,0 +1,44 @@
+// The stand-ins draw their full-screen layers outside the app's own tree, so they hold the
+// keyboard themselves, as a platform's own screen would: everything else on the page is
+// inert while a layer is up, and focus goes back where it was when the last one goes.
+
+interface Held {
+  readonly siblings: readonly Element[];
+  readonly returnTo: Element | null;
+}
+
+const held = new WeakMap<HTMLElement, Held>();
+// How many layers hold each element inert: layers can overlap (the consent form and an ad).
+const inertCounts = new WeakMap<Element, number>();
+
+function setInert(element: Element, delta: 1 | -1): void {
+  const count = (inertCounts.get(element) ?? 0) + delta;
+  inertCounts.set(element, count);
+  (element as HTMLElement).inert = count > 0;
+}
+
+/** Puts `layer` on the page above everything and moves focus to its first button. */
+export function showLayer(doc: Document, layer: HTMLElement): void {
+  if (held.has(layer)) return;
+  const returnTo = doc.activeElement;
+  const siblings = [...doc.body.children].filter(
+    (element) => element !== layer && ((element as HTMLElement).inert !== true || inertCounts.has(element)),
+  );
+  for (const element of siblings) setInert(element, 1);
+  doc.body.appendChild(layer);
+  held.set(layer, { siblings, returnTo });
+  const first = layer.querySelector<HTMLElement>('button, [tabindex="0"]');
+  (first ?? layer).focus();
+}
+
+/** Takes `layer` off the page and gives the page back its keyboard. */
+export function hideLayer(layer: HTMLElement | undefined): void {
+  if (!layer) return;
+  layer.remove();
+  const state = held.get(layer);
+  if (!state) return;
+  held.delete(layer);
+  for (const element of state.siblings) setInert(element, -1);
+  const target = state.returnTo as HTMLElement | null;
+  if (target?.isConnected && !target.closest('[inert]')) target.focus();
+}
