@@ -3,7 +3,8 @@ import { GlobalStyles } from '@mui/material';
 // MUI's controls show keyboard focus only by a faint ripple; a ring in the control's own
 // text colour is visible on whatever colours the app's theme gives it.
 const focusRing = {
-  '.Mui-focusVisible': {
+  // Two classes, to win over the controls' own "outline: 0".
+  '.MuiButtonBase-root.Mui-focusVisible': {
     outline: '3px solid currentColor',
     outlineOffset: '-3px',
   },

@@ -1,3 +1,4 @@
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { Navigator } from './navigator';
@@ -123,17 +124,20 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
         {barrier}
         {config.kind === 'dialog' ? (
           <div style={centred}>
-            <div
-              ref={focus.start}
-              role="dialog"
-              aria-modal="true"
-              aria-label={config.label}
-              aria-labelledby={config.label === undefined ? titleId : undefined}
-              tabIndex={-1}
-              style={catchTaps}
-            >
-              {content}
-            </div>
+            {/* Tab goes round the dialog's own controls; focus in and back out is the layer's. */}
+            <FocusTrap open={current} disableAutoFocus disableRestoreFocus>
+              <div
+                ref={focus.start}
+                role="dialog"
+                aria-modal="true"
+                aria-label={config.label}
+                aria-labelledby={config.label === undefined ? titleId : undefined}
+                tabIndex={-1}
+                style={catchTaps}
+              >
+                {content}
+              </div>
+            </FocusTrap>
           </div>
         ) : (
           <div style={passThrough}>

@@ -5,6 +5,23 @@
 interface Held {
   readonly siblings: readonly Element[];
   readonly returnTo: Element | null;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+}
+
+const TABBABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the layer's own controls: with the page inert, they would leave the page. */
+function wrapTab(layer: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...layer.querySelectorAll<HTMLElement>(TABBABLE)];
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) return;
+  const active = layer.ownerDocument.activeElement;
+  if (event.shiftKey ? active === first || !layer.contains(active) : active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
 }
 
 const held = new WeakMap<HTMLElement, Held>();
@@ -14,7 +31,7 @@ const inertCounts = new WeakMap<Element, number>();
 function setInert(element: Element, delta: 1 | -1): void {
   const count = (inertCounts.get(element) ?? 0) + delta;
   inertCounts.set(element, count);
-  (element as HTMLElement).inert = count > 0;
+  element.toggleAttribute('inert', count > 0);
 }
 
 /** Puts `layer` on the page above everything and moves focus to its first button. */
@@ -22,12 +39,14 @@ export function showLayer(doc: Document, layer: HTMLElement): void {
   if (held.has(layer)) return;
   const returnTo = doc.activeElement;
   const siblings = [...doc.body.children].filter(
-    (element) => element !== layer && ((element as HTMLElement).inert !== true || inertCounts.has(element)),
+    (element) => element !== layer && (!element.hasAttribute('inert') || inertCounts.has(element)),
   );
   for (const element of siblings) setInert(element, 1);
   doc.body.appendChild(layer);
-  held.set(layer, { siblings, returnTo });
-  const first = layer.querySelector<HTMLElement>('button, [tabindex="0"]');
+  const onKeyDown = (event: KeyboardEvent) => wrapTab(layer, event);
+  layer.addEventListener('keydown', onKeyDown);
+  held.set(layer, { siblings, returnTo, onKeyDown });
+  const first = layer.querySelector<HTMLElement>(TABBABLE);
   (first ?? layer).focus();
 }
 
@@ -38,6 +57,7 @@ export function hideLayer(layer: HTMLElement | undefined): void {
   const state = held.get(layer);
   if (!state) return;
   held.delete(layer);
+  layer.removeEventListener('keydown', state.onKeyDown);
   for (const element of state.siblings) setInert(element, -1);
   const target = state.returnTo as HTMLElement | null;
   if (target?.isConnected && !target.closest('[inert]')) target.focus();
