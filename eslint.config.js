@@ -2,46 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import path from 'node:path';
-
-// Layers, lowest first: a layer may import only the layers before it.
-const layers = ['definition', 'platform', 'toolkit', 'services', 'ads', 'shell', 'activities', 'startup'];
-const srcRoot = path.resolve(import.meta.dirname, 'src');
-
-function layerOf(file) {
-  const relative = path.relative(srcRoot, file);
-  if (relative.startsWith('..')) return undefined;
-  const top = relative.split(path.sep)[0];
-  return layers.includes(top) ? top : undefined;
-}
-
-// Resolves each relative import against the importing file, so that a folder that merely shares
-// a layer's name (platform/web/ads) is not taken for that layer.
-const layerDirection = {
-  meta: { type: 'problem', schema: [] },
-  create(context) {
-    const from = layerOf(context.filename);
-    if (!from) return {};
-    const allowed = layers.slice(0, layers.indexOf(from) + 1);
-    const check = (node) => {
-      const source = node.source?.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const to = layerOf(path.resolve(path.dirname(context.filename), source));
-      if (to && !allowed.includes(to)) {
-        context.report({ node: node.source, message: `${from}/ may not import ${to}/ (imports point down the layers).` });
-      }
-    };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
-  },
-};
-
-// Everything outside src/platform/web reaches the browser through ports.
-const browserGlobals = [
-  'window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'crypto',
-  'navigator', 'location', 'history', 'performance', 'screen',
-  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
-  'requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask', 'XMLHttpRequest', 'Worker',
-].map((name) => ({ name, message: `Use a port from src/platform instead of the global ${name}.` }));
+import { bannedTimeSyntax, boundariesPlugin, browserGlobals } from './lint/boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'out/**', 'node_modules/**', 'public/**', 'test-results/**'] },
@@ -60,9 +21,10 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/web/**', 'src/**/*.test.{ts,tsx}', 'src/*/testing/**'],
+    ignores: ['src/platform/web/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-syntax': ['error', ...bannedTimeSyntax],
       'no-restricted-properties': [
         'error',
         { object: 'Date', property: 'now', message: 'Use the Clock port.' },
@@ -74,8 +36,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { layers: { rules: { direction: layerDirection } } },
-    rules: { 'layers/direction': 'error' },
+    plugins: { boundaries: boundariesPlugin },
+    rules: { 'boundaries/direction': 'error', 'boundaries/web-adapters': 'error', 'boundaries/fakes': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

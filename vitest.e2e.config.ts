@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
-    retry: process.env.CI ? 1 : 0,
+    // A retry would hide a flaky test.
+    retry: 0,
   },
 });

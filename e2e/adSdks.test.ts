@@ -75,7 +75,18 @@ describe('in Chromium', () => {
       });
     });
     await page.waitForFunction(() => (window as unknown as { events: Events }).events.includes('loaded'));
-    await page.waitForTimeout(300);
+    // The banner starts watching its visibility in the frame after it is drawn; a watch started
+    // now has reported by the same step, and a frame later the banner has heard too.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const watch = new IntersectionObserver(() => {
+            watch.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          });
+          watch.observe(document.getElementById('host')!);
+        }),
+    );
     expect(await events(page)).toEqual(['loaded']);
 
     await page.locator('#host').scrollIntoViewIfNeeded();
@@ -112,8 +123,12 @@ describe('in Chromium', () => {
         await ad.show();
       } else {
         const meta = sdks.createWebAudienceNetwork(window, options);
-        await meta.loadInterstitial('111_444', (result) => log.push(result));
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await new Promise<void>((resolve) => {
+          void meta.loadInterstitial('111_444', (result) => {
+            log.push(result);
+            if (result === 'loaded') resolve();
+          });
+        });
         await meta.showInterstitial(0);
       }
     }, network);

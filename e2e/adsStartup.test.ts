@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { startApp, type RunningApp } from './harness';
+import { runClockFor, startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const PAGE = 'main[aria-label="Web view page"]';
@@ -61,6 +61,7 @@ describe('ads at start-up', () => {
     app = await startApp({
       query: { 'device.sdk': '19' },
       interstitials: true,
+      clock: true,
       beforeGoto: async (page) => {
         pings = await recordPings(page);
       },
@@ -77,12 +78,13 @@ describe('ads at start-up', () => {
     for (let round = 0; round < 4; round++) {
       await openFirstPage(page);
       await page.locator(`${PAGE} [data-banner-slot]`).waitFor();
-      await page.waitForTimeout(500);
+      // Longer than any load would take.
+      await runClockFor(page, 1000);
       await expect(testAds(page).count()).resolves.toBe(0);
       await page.goBack();
       await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     }
-    await page.waitForTimeout(500);
+    await runClockFor(page, 1000);
     await expect(testAds(page).count()).resolves.toBe(0);
     await expect(page.getByRole('dialog', { name: 'Test Ad' }).count()).resolves.toBe(0);
     expect(consoleLines.filter((line) => line.startsWith('[analytics] v3-imp-'))).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type RunningApp } from './harness';
+import { runClockFor, startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const PAGE = 'main[aria-label="Web view page"]';
@@ -38,7 +38,7 @@ describe('banners', () => {
     { draw: 0.9, provider: 'adMobBanner', network: 'admob', label: 'AdMob' },
     { draw: 0.1, provider: 'facebookBanner', network: 'meta', label: 'Meta Audience Network' },
   ])('a custom page shows the drawn $label test banner centred at the bottom under its line, with one impression', async ({ draw, provider, network, label }) => {
-    app = await startApp({ beforeGoto: (page) => fixRandom(page, draw) });
+    app = await startApp({ clock: true, beforeGoto: (page) => fixRandom(page, draw) });
     const { page, consoleLines } = app;
     await page.locator(DASHBOARD).waitFor();
     await expect(page.locator(`${DASHBOARD} [data-banner-slot]`).count()).resolves.toBe(0);
@@ -71,18 +71,19 @@ describe('banners', () => {
     );
 
     await expect.poll(() => impressions(consoleLines)).toEqual([`[analytics] v3-imp-banner-ad {"name":"${provider}"}`]);
-    await page.waitForTimeout(1000);
+    await runClockFor(page, 5000);
     expect(impressions(consoleLines)).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
 
   test('with no fill on either network the slot keeps its line and spacing, shows nothing and logs no impression', async () => {
-    app = await startApp({ query: { 'ads.admob.banner': 'nofill', 'ads.meta.banner': 'nofill', 'ads.latency': '50' } });
+    app = await startApp({ clock: true, query: { 'ads.admob.banner': 'nofill', 'ads.meta.banner': 'nofill', 'ads.latency': '50' } });
     const { page, consoleLines } = app;
     await openFirstPage(page);
     const slot = `${PAGE} [data-banner-slot]`;
     await page.locator(slot).waitFor();
-    await page.waitForTimeout(1000);
+    // Well past the load, which answers with no fill after 50 ms.
+    await runClockFor(page, 1000);
 
     await expect(page.locator(`${PAGE} [data-test-ad]`).count()).resolves.toBe(0);
     const slotBox = await box(page, slot);

@@ -1,36 +1,18 @@
-import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 // @ts-expect-error plain ES module without type declarations
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import * as forms from '../src/definition/format/check/forms';
 import { launchChromium, phone } from './browser';
+import { GARDEN_DIR as GARDEN, runBuildApp as buildApp } from './buildCommand';
 
-const root = join(import.meta.dirname, '..');
-const GARDEN = join(root, 'e2e', 'fixtures', 'apps', 'garden');
 const garden = JSON.parse(readFileSync(join(GARDEN, 'app.json'), 'utf8'));
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const PAGE = 'main[aria-label="Web view page"]';
 const TOP = '[data-route]:not([inert])';
-
-interface Run {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
-
-async function buildApp(...args: string[]): Promise<Run> {
-  try {
-    const { stdout, stderr } = await promisify(execFile)('node', [join(root, 'scripts', 'build-app.mjs'), ...args], { cwd: root });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failed = error as { code?: number; stdout?: string; stderr?: string };
-    return { code: failed.code ?? -1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
-  }
-}
 
 let work: string;
 let browser: Browser | undefined;
@@ -72,6 +54,10 @@ describe('a second app built from its folder alone', () => {
     const run = await buildApp(GARDEN, '--out', out());
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain('Built Garden Notes (com.example.gardennotes)');
+    // Its one native ad card is wider than the dashboard: built, with the place named.
+    expect(run.stderr).toContain(
+      '$.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b.span.columns: spans 4 columns, more than the 2 of the dashboard',
+    );
     server = await startStaticServer({ root: out(), port: 0 });
   }, 120_000);
   afterAll(async () => {
@@ -144,6 +130,17 @@ describe('a second app built from its folder alone', () => {
       .join('\n');
     expect(bundle).toContain('demo-garden');
     expect(bundle).not.toContain('demo-quenby');
+    // The definition was checked by the build; the app carries none of the checks.
+    const validatorTexts = [
+      'is not in its documented form',
+      'is not a field of',
+      'the version of the format this runtime reads',
+      'is not a 32-bit ARGB colour',
+      'is not the route of any activity',
+      'Invalid input: expected',
+      ...Object.values(forms).flatMap((value) => (value && typeof value === 'object' && 'description' in value ? [value.description] : [])),
+    ];
+    expect(validatorTexts.filter((text) => bundle.includes(text))).toEqual([]);
   });
 });
 
@@ -185,11 +182,37 @@ describe('the build command', () => {
     expect(readdirSync(work).filter((name) => name.includes('building'))).toEqual([]);
   });
 
+  test('warnings are printed beside the problems that stop a build', async () => {
+    const broken = join(work, 'unlisted');
+    cpSync(GARDEN, broken, { recursive: true });
+    const file = structuredClone(garden);
+    file.activities[0].itemRefs.pop();
+    writeFileSync(join(broken, 'app.json'), JSON.stringify(file));
+    rmSync(join(broken, 'packaged', 'icons', 'icon-512.png'));
+    const run = await buildApp(broken, '--out', join(work, 'unlisted-out'));
+    expect(run.code).toBe(1);
+    expect(run.stderr.split('\n')).toEqual([
+      expect.stringMatching(/has 1 problem:$/),
+      '  $.webApp.icons[1].src: the packaged file "icons/icon-512.png" is missing',
+      expect.stringMatching(/has 1 warning \(the build goes on\):$/),
+      expect.stringContaining('  $.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b: no itemRefs entry lists this native ad card'),
+      'Nothing was built.',
+      '',
+    ]);
+  });
+
   test('without a folder it builds the sample app', async () => {
     const out = join(work, 'sample');
     const run = await buildApp('--out', out);
     expect(run.code, run.stderr).toBe(0);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<title>Quenby Guide : Advice</title>');
     expect(existsSync(join(out, 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
+    // A production build: React's production code, and the page registers its service worker.
+    const bundle = readdirSync(join(out, '_app'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(out, '_app', name), 'utf8'))
+      .join('\n');
+    expect(bundle.includes('Download the React DevTools'), 'the bundle holds React\'s development build').toBe(false);
+    expect(bundle.includes('serviceWorker'), 'the bundle registers the service worker').toBe(true);
   }, 120_000);
 });

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
-import { startApp, type RunningApp } from './harness';
+import { nextFrames, startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const SCREEN = 'main[aria-label="Web view page"]';
@@ -73,6 +73,18 @@ async function tapInjectedLink(page: Page, href: string, target?: string): Promi
   await frame.locator('#injected').click();
 }
 
+/**
+ * Taps a link in the top page that the launcher takes, and waits until it has: by then the app
+ * has dealt with everything the page asked before it.
+ */
+async function probeTopPage(page: Page, running: RunningApp): Promise<void> {
+  const probe = 'https://example.com/probe';
+  const launched = () => running.consoleLines.filter((line) => line === `Launching outside: ${probe}`).length;
+  const before = launched();
+  await tapInjectedLink(page, probe);
+  await expect.poll(launched).toBe(before + 1);
+}
+
 const pagePath = (url: string) => new URL(url).pathname.replace(/^.*\/(downloaded_assets|assets)\//, '$1/');
 
 describe('links inside a custom page', () => {
@@ -132,8 +144,9 @@ describe('links inside a custom page', () => {
       await expect.poll(async () => pagePath(await topFrameUrl(page))).toBe(shows);
       if (shows?.includes('page_load_error')) await expect.poll(() => topHeading(page)).toBe(ERROR_HEADING);
     }
-    // Give a late navigation the chance to show up before counting screens again.
-    await page.waitForTimeout(300);
+    // A late navigation would have come before the app has handled a later tap.
+    if (screen === 'dashboard') await nextFrames(page);
+    else await probeTopPage(page, running);
     expect(await pageScreens(page)).toBe(screen === 'dashboard' ? 1 : screens);
     // No frame ever loaded the app itself.
     const appPages = [running.baseUrl, new URL('index.html', running.baseUrl).href];
@@ -161,7 +174,7 @@ describe('links inside a custom page', () => {
     await expect.poll(() => running.consoleLines.filter((line) => line.startsWith('Launching outside: '))).toEqual([
       `Launching outside: ${launched}`,
     ]);
-    await page.waitForTimeout(300);
+    await probeTopPage(page, running);
     expect(await topFrameUrl(page)).toBe(before);
     expect(await pageScreens(page)).toBe(1);
     expect(running.frameRequests.filter((url) => !url.startsWith(running.baseUrl))).toEqual([]);
@@ -173,19 +186,17 @@ describe('links inside a custom page', () => {
     await openFromDashboard(page, 'Penutup');
     const frame = await topFrameHandle(page);
     // Scripts run from here count as a tap for a few seconds: call once that has worn off.
-    const activeWhenCalled = await frame.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          setTimeout(() => {
-            const active = navigator.userActivation.isActive;
-            window.open('https://example.com/quenby');
-            resolve(active);
-          }, 5500);
-        }),
+    await frame.waitForFunction(
+      () => {
+        if (navigator.userActivation.isActive) return false;
+        window.open('https://example.com/quenby');
+        return true;
+      },
+      undefined,
+      { timeout: 20_000 },
     );
-    expect(activeWhenCalled).toBe(false);
-    await page.waitForTimeout(300);
-    expect(running.consoleLines.filter((line) => line.startsWith('Launching outside: '))).toEqual([]);
+    await probeTopPage(page, running);
+    expect(running.consoleLines.filter((line) => line.startsWith('Launching outside: '))).toEqual(['Launching outside: https://example.com/probe']);
   });
 });
 
@@ -310,8 +321,12 @@ describe('pull-to-refresh', () => {
 
     const frame = await topFrameHandle(page);
     await frame.evaluate(() => window.scrollTo(0, 400));
+    const requests = running.frameRequests.length;
     await pull(page, 300);
-    await page.waitForTimeout(500);
+    // A reload would start as the finger lifts, and show its indicator by the next frames.
+    await nextFrames(page);
+    expect(await indicatorPhase(page)).toBe('idle');
+    expect(running.frameRequests).toHaveLength(requests);
     expect(await isMarked(page)).toBe(true);
     expect(await frame.evaluate(() => window.scrollY)).toBeLessThan(400);
   });

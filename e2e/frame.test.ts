@@ -96,14 +96,17 @@ describe('activity frame and drawer', () => {
       await page.goBack();
       await page.locator(WEB_PAGE).waitFor({ state: 'detached' });
     }
-    const navigations = () => app!.consoleLines.filter((line) => line.includes('v3-navigation')).length;
-    const before = navigations();
+    const navigations = () => app!.consoleLines.filter((line) => line.includes('v3-navigation'));
+    const before = navigations().length;
     await aboutActions(DASHBOARD).click();
     await page.locator(ABOUT).getByRole('heading', { name: 'About' }).waitFor();
     await expect(page.locator(`${ABOUT} header`).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).resolves.toEqual(['Back']);
-    // Opening About is no activity navigation: nothing is logged for it.
-    await page.waitForTimeout(300);
-    expect(navigations()).toBe(before);
+    // Opening About is no activity navigation; leaving it by back is, and its line comes after
+    // any the opening would have logged.
+    await page.goBack();
+    const left = '[analytics] v3-navigation {"to":"AboutActivity"}';
+    await expect.poll(() => navigations().slice(before)).toContain(left);
+    expect(navigations().slice(before)).toEqual([left]);
     expect(app.pageErrors).toEqual([]);
   });
 

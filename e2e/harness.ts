@@ -16,6 +16,10 @@ afterAll(async () => {
 });
 
 export interface StartAppOptions {
+  /** Where the app is served; the built dist/ of the test run by default. */
+  baseUrl?: string;
+  /** The served app's id, for its stored state; the built-in definition's by default. */
+  appId?: string;
   /** URL query parameters (QA switches such as device.sdk or device.locales). */
   query?: Record<string, string>;
   /** Path below the app's base, "" by default. */
@@ -33,6 +37,11 @@ export interface StartAppOptions {
   noticeShown?: boolean;
   /** Whether to wait for the start screen's frame to be drawn (default true). */
   waitForShell?: boolean;
+  /**
+   * Installs Playwright's clock before the app loads (default false). Time still flows; a test
+   * moves it on with `runClockFor` to see what timers do, or fail to do, in a span.
+   */
+  clock?: boolean;
 }
 
 export interface RunningApp {
@@ -50,15 +59,15 @@ export interface RunningApp {
 
 const NO_INTERSTITIALS = { 'ads.admob.interstitial': 'nofill', 'ads.meta.interstitial': 'nofill' };
 
-export function appUrl(query: Record<string, string> = {}, path = ''): string {
-  const url = new URL(path, inject('baseUrl'));
+export function appUrl(query: Record<string, string> = {}, path = '', baseUrl = inject('baseUrl')): string {
+  const url = new URL(path, baseUrl);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   return url.toString();
 }
 
 /** Opens the built app in a fresh phone-sized context; outside hosts are refused unless a test routes them. */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (await sharedBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
   const origin = new URL(baseUrl).origin;
   await context.route(
@@ -71,11 +80,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
   if (options.noticeShown ?? true) {
-    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${options.appId ?? builtApp.appId}:launchNoticeShown`);
   }
+  if (options.clock) await page.clock.install();
   await options.beforeGoto?.(page, context);
   const query = options.interstitials ? options.query : { ...NO_INTERSTITIALS, ...options.query };
-  await page.goto(appUrl(query, options.path));
+  await page.goto(appUrl(query, options.path, baseUrl));
   if (options.waitForShell ?? true) {
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
   }
@@ -88,4 +98,22 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     urlOf: (path) => new URL(path, baseUrl).toString(),
     close: () => context.close(),
   };
+}
+
+/**
+ * Resolves once the page has drawn two more frames: every task queued before (a tap's handlers,
+ * a render React scheduled) has run and its result is on screen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Moves the page's clock (`clock: true`) on by `ms`, running every timer that falls due in that
+ * span, then waits for the frames that draw what they changed. Whatever those timers would have
+ * done is done or drawn by then, so a check for something absent afterwards means it.
+ */
+export async function runClockFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await nextFrames(page);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { startApp, type RunningApp } from './harness';
+import { runClockFor, startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const SCREEN = 'main[aria-label="Web view page"]';
@@ -17,9 +17,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Starts the app with interstitials that fill, unless the query says otherwise. */
+/** Starts the app with interstitials that fill, unless the query says otherwise, on Playwright's clock. */
 function start(query: Record<string, string> = {}): Promise<RunningApp> {
-  return startApp({ interstitials: true, query });
+  return startApp({ interstitials: true, query, clock: true });
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
@@ -68,8 +68,8 @@ describe('interstitials', () => {
         shownAt = index;
         const ad = interstitial(page);
         await expect(ad.textContent()).resolves.toMatch(/Test Ad.*(AdMob|Meta Audience Network)/s);
-        // The tapped page waits behind the ad.
-        await page.waitForTimeout(500);
+        // The tapped page waits behind the ad, however long it stays up.
+        await runClockFor(page, 5000);
         expect(await pageScreens(page)).toBe(before);
         await ad.getByRole('button', { name: 'Close ad' }).click();
         await ad.waitFor({ state: 'detached' });
@@ -90,6 +90,42 @@ describe('interstitials', () => {
   });
 
   test.each([
+    ['AdMob', {}],
+    ['Meta Audience Network', { 'ads.admob.interstitial': 'nofill' }],
+  ])('back while the %s interstitial is up closes it, and the tapped page opens over an unmoved stack', async (network, query) => {
+    app = await start(query);
+    const { page } = app;
+    await page.locator(DASHBOARD).waitFor();
+
+    let before = 0;
+    let title = '';
+    for (let index = 1; index <= 8; index++) {
+      before = await pageScreens(page);
+      title = await tapNext(page, index);
+      if ((await outcome(page, before)) === 'ad') break;
+      await pageOpened(page, title, before + 1);
+      // Meta loads on its first check: the clock lets that load finish before the next tap.
+      await runClockFor(page, 400);
+    }
+    const ad = interstitial(page);
+    await expect(ad.textContent()).resolves.toContain(network);
+    const titleBelow = before > 0 ? await topTitle(page) : undefined;
+
+    await page.goBack();
+    await ad.waitFor({ state: 'detached' });
+    // The held navigation is carried out, as when "Close ad" is tapped; the screen below stayed.
+    await pageOpened(page, title, before + 1);
+    expect(page.url().startsWith(app.baseUrl)).toBe(true);
+
+    // History still matches the stack: the next back closes the page the ad stood in front of.
+    await page.goBack();
+    await expect.poll(() => pageScreens(page)).toBe(before);
+    if (titleBelow !== undefined) await expect.poll(() => topTitle(page)).toBe(titleBelow);
+    else await expect(page.locator(`${TOP} ${DASHBOARD}`).isVisible()).resolves.toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
     ['an AdMob interstitial fails to show', { 'ads.admob.interstitial': 'showfail' }],
     ['a Meta interstitial fails while shown', { 'ads.admob.interstitial': 'nofill', 'ads.meta.interstitial': 'showfail' }],
   ])('every tapped page opens when %s', async (_, query) => {
@@ -97,15 +133,67 @@ describe('interstitials', () => {
     const { page } = app;
     await page.locator(DASHBOARD).waitFor();
     // Meta loads on its first check, so its first show comes one navigation later than AdMob's;
-    // the pause lets that load (300 ms) finish before the next tap.
+    // the clock lets that load (300 ms) finish before the next tap.
     for (let index = 1; index <= 7; index++) {
       const before = await pageScreens(page);
       const title = await tapNext(page, index);
       await pageOpened(page, title, before + 1);
       expect(await interstitial(page).count()).toBe(0);
-      await page.waitForTimeout(400);
+      await runClockFor(page, 400);
     }
     expect(app.consoleLines.filter((line) => line.includes('v3-imp-interstitial-ad'))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('the stats server\'s interstitial spacing', () => {
+  const ANSWER = { interstitialDelay: 0 };
+
+  // With the Mobile Ads start held to its three-second limit, the ping's answer comes in
+  // long before the ads are initialised; or it is held back until the app is running.
+  test.each([
+    { arrives: 'before the ads are initialised', early: true },
+    { arrives: 'after start-up', early: false },
+  ])('{"interstitialDelay":0} answered $arrives lets interstitials follow one another', async ({ early }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    app = await startApp({
+      interstitials: true,
+      query: { 'ads.init': 'hang', 'ads.latency': '0' },
+      beforeGoto: (page) =>
+        page.route('https://stats.velmora.example/**', async (route) => {
+          if (!early) await released;
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify(ANSWER),
+          });
+        }),
+    });
+    const { page, consoleLines } = app;
+    await page.locator(DASHBOARD).waitFor();
+    release();
+    await expect.poll(() => consoleLines.includes(`Ping answer -> ${JSON.stringify(ANSWER)}`)).toBe(true);
+
+    // The first comes by the sixth navigation; with no spacing every later one brings one too.
+    const outcomes: ('page' | 'ad')[] = [];
+    for (let index = 1; index <= 9; index++) {
+      const before = await pageScreens(page);
+      const title = await tapNext(page, index);
+      const result = await outcome(page, before);
+      outcomes.push(result);
+      if (result === 'ad') {
+        const ad = interstitial(page);
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+        await ad.waitFor({ state: 'detached' });
+      }
+      await pageOpened(page, title, before + 1);
+    }
+    const first = outcomes.indexOf('ad');
+    expect(first, outcomes.join(',')).toBeGreaterThanOrEqual(2);
+    expect(first, outcomes.join(',')).toBeLessThanOrEqual(5);
+    expect(outcomes.slice(first + 1).every((result) => result === 'ad'), outcomes.join(',')).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,23 +1,61 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+// @ts-expect-error plain ES module without type declarations
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { GARDEN_DIR, repoRoot, runBuildApp } from './buildCommand';
 import { startApp, type RunningApp } from './harness';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const TOP = '[data-route]:not([inert])';
 const TOP_FRAME = `${TOP} main[aria-label="Web view page"] iframe`;
-const ERROR_HEADING = 'Halaman tidak dapat ditampilkan';
 
-interface PageInFile {
-  readonly kind: string;
-  readonly route: string;
-  readonly title: string;
+interface AppFileSummary {
+  readonly appId: string;
+  readonly activities: readonly { readonly kind: string; readonly route: string; readonly title: string }[];
 }
-const sample = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'apps', 'sample', 'app.json'), 'utf8')) as {
-  activities: PageInFile[];
-};
-const customPages = sample.activities.filter((activity) => activity.kind === 'web_view_activity');
+function appFileAt(dir: string): AppFileSummary {
+  return JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as AppFileSummary;
+}
+
+/** One build of an app as a user receives it. */
+interface Build {
+  readonly name: string;
+  readonly file: AppFileSummary;
+  /** The heading of the app's page-load error page, which no custom page may show offline. */
+  readonly errorHeading: string;
+  baseUrl(): string;
+}
+
+let work: string | undefined;
+let gardenServer: { url: string; close(): Promise<void> } | undefined;
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'offline-'));
+  const run = await runBuildApp(GARDEN_DIR, '--out', join(work, 'garden'));
+  expect(run.code, run.stderr).toBe(0);
+  gardenServer = await startStaticServer({ root: join(work, 'garden'), port: 0 });
+}, 120_000);
+afterAll(async () => {
+  await gardenServer?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+const builds: Build[] = [
+  {
+    name: 'the sample app built by vite build (npm start, npm run build)',
+    file: appFileAt(join(repoRoot, 'apps', 'sample')),
+    errorHeading: 'Halaman tidak dapat ditampilkan',
+    baseUrl: () => inject('baseUrl'),
+  },
+  {
+    name: 'the garden app built by npm run build-app',
+    file: appFileAt(GARDEN_DIR),
+    errorHeading: 'This page cannot be shown',
+    baseUrl: () => gardenServer!.url,
+  },
+];
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -31,11 +69,16 @@ async function openThroughDrawer(page: Page, title: string): Promise<void> {
 }
 
 describe('the installed app without a network', () => {
-  test('after one online load it starts again offline and opens every custom page', async () => {
-    app = await startApp();
+  test.each(builds)('$name: after one online load it starts again offline and opens every custom page', async (build) => {
+    app = await startApp({ baseUrl: build.baseUrl(), appId: build.file.appId });
     const { page, context } = app;
     // Ready means installed: every file of the build is in the cache.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const installed = await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000))]),
+    );
+    expect(installed, 'a service worker was registered and installed').toBe(true);
+    // A production build: React's development build greets with this line at start.
+    expect(app.consoleLines.filter((line) => line.includes('React DevTools'))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -46,12 +89,13 @@ describe('the installed app without a network', () => {
     const firstImage = page.locator(`${DASHBOARD} img`).first();
     await expect.poll(() => firstImage.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
 
+    const customPages = build.file.activities.filter((activity) => activity.kind === 'web_view_activity');
     expect(customPages.length).toBeGreaterThan(0);
     for (const { route, title } of customPages) {
       await openThroughDrawer(page, title);
       const heading = page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 });
       await heading.waitFor();
-      expect(await heading.textContent()).not.toBe(ERROR_HEADING);
+      expect(await heading.textContent()).not.toBe(build.errorHeading);
       const frameUrl = await page.locator(TOP_FRAME).evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname);
       expect(frameUrl).toMatch(new RegExp(`/downloaded_assets${route}/index\\.html$`));
       await page.goBack();

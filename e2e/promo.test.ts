@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type RunningApp } from './harness';
+import { nextFrames, startApp, type RunningApp } from './harness';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
 const PAGE_TITLE = 'Tentang Quenby';
@@ -26,9 +26,11 @@ function start(query: Record<string, string>, interstitials = false): Promise<Ru
   });
 }
 
-async function openPage(page: Page): Promise<void> {
-  await page.locator(DASHBOARD).getByRole('button', { name: PAGE_TITLE, exact: true }).click();
-  await page.locator('main[aria-label="Web view page"]').getByRole('heading', { name: PAGE_TITLE }).waitFor();
+const SCREEN = 'main[aria-label="Web view page"]';
+
+async function openPage(page: Page, title = PAGE_TITLE): Promise<void> {
+  await page.locator(DASHBOARD).getByRole('button', { name: title, exact: true }).click();
+  await page.locator(SCREEN).getByRole('heading', { name: title }).waitFor();
 }
 
 describe('promo', () => {
@@ -54,10 +56,15 @@ describe('promo', () => {
   test('the dashboard never shows the promo, and a page off its list neither', async () => {
     app = await start({ 'promo.activityPaths': `/dashboard_1693015039_570a6a34cb,/custompage_1693015467_8e41d5c3a0` });
     const { page } = app;
-    await page.waitForTimeout(1000);
+    // The promo has arrived once it lies over the page on its list.
+    await openPage(page, 'Fitur utama');
+    await page.locator('[data-promo="banner"]').waitFor();
+    await page.goBack();
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+    await nextFrames(page);
     await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
     await openPage(page);
-    await page.waitForTimeout(700);
+    await nextFrames(page);
     await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
   });
 
@@ -72,9 +79,10 @@ describe('promo', () => {
   test('no interstitial leads to a page the promo is shown on', async () => {
     app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'ads.latency': '50' }, true);
     const { page } = app;
-    await page.waitForTimeout(800);
     for (let navigation = 0; navigation < 8; navigation++) {
+      // An interstitial would come before the page, which would then not open until it closed.
       await openPage(page);
+      await page.locator('[data-promo="banner"]').waitFor();
       await expect(page.getByRole('dialog', { name: 'Test Ad' }).count()).resolves.toBe(0);
       await page.goBack();
       await page.locator(DASHBOARD).waitFor({ state: 'visible' });

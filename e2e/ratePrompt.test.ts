@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { builtApp } from '../src/startup/builtApp';
-import { startApp, type RunningApp } from './harness';
+import { nextFrames, startApp, type RunningApp } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const key = (name: string) => `${builtApp.appId}:rateApp_${name}`;
@@ -35,6 +35,13 @@ async function startDue(): Promise<RunningApp> {
   return running;
 }
 
+/** Opens a page from the dashboard and returns once its frame is drawn and has asked the prompt. */
+async function openPage(page: Page, title: string): Promise<void> {
+  await page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: title, exact: true }).click();
+  await page.locator('main[aria-label="Web view page"]').getByRole('heading', { name: title }).waitFor();
+  await nextFrames(page);
+}
+
 const stored = (page: Page, name: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key(name));
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Rate app' });
 
@@ -45,7 +52,8 @@ describe('rate prompt', () => {
     await expect(stored(app.page, 'launches')).resolves.toBe(1);
     const minimumDate = (await stored(app.page, 'minimumDate')) as number;
     expect(minimumDate - Date.now()).toBeGreaterThan(DAY_MS - 60_000);
-    await app.page.waitForTimeout(500);
+    // A frame built once the conditions are read asks, and finds the prompt not yet due.
+    await openPage(app.page, 'Fitur utama');
     await expect(dialog(app.page).count()).resolves.toBe(0);
   });
 
@@ -59,8 +67,7 @@ describe('rate prompt', () => {
     await expect(stored(app.page, 'doNotOpenAgain')).resolves.toBe(true);
     // Every frame built from now on asks again, and finds the prompt answered for good.
     await app.page.goBack();
-    await app.page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Tentang Quenby', exact: true }).click();
-    await app.page.waitForTimeout(1000);
+    await openPage(app.page, 'Tentang Quenby');
     await expect(dialog(app.page).count()).resolves.toBe(0);
   });
 

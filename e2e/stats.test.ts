@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { sampleDefinition } from '../src/definition';
 import { startApp, type RunningApp } from './harness';
+import { sampleDefinition } from '../src/definition/testing/sampleApp';
 
 const { appKey, signingKey } = sampleDefinition().statsServer;
 const STATS_HOST = 'https://stats.velmora.example';
@@ -63,6 +63,19 @@ describe('stats client in the browser', () => {
       },
     });
     await expect.poll(() => app?.consoleLines.find((line) => line.startsWith('Ping answer -> '))).toBe('Ping answer -> {"note":"\u0080"}');
+  });
+
+  test('an answer of several MB reaches the console as its first 2,000 characters and its length', async () => {
+    // {"note":"xx…"} is 11 characters around the note.
+    const answer = { note: 'x'.repeat(5_242_922 - 11) };
+    app = await startApp({
+      beforeGoto: async (page) => {
+        await statsServer(page, answer);
+      },
+    });
+    const line = () => app?.consoleLines.find((entry) => entry.startsWith('Ping answer -> '));
+    await expect.poll(() => line() !== undefined).toBe(true);
+    expect(line()).toBe('Ping answer -> ' + JSON.stringify(answer).slice(0, 2000) + '… (first 2000 of 5242922 characters)');
   });
 
   test('a return from the background pings at once with "f"=1', async () => {

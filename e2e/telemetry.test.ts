@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { sampleDefinition } from '../src/definition';
 import { startApp, type RunningApp } from './harness';
+import { sampleDefinition } from '../src/definition/testing/sampleApp';
 
 const definition = sampleDefinition();
 const dsn = new URL(definition.crashReporting.dsn);

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { AppFile, DefinitionProblem } from '../../src/definition/format';
-import { validateAppFile } from '../../src/definition/format';
+import { validateAppFile } from '../../src/definition/format/check';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 export const SAMPLE_APP_DIR = join(repoRoot, 'apps', 'sample');
@@ -38,13 +38,14 @@ export interface CheckedApp {
   readonly packagedFiles: readonly string[];
 }
 
+/** Problems stop the build; warnings (each with its place, like a problem) do not. */
 export type AppFolderCheck =
-  | { readonly ok: true; readonly app: CheckedApp }
-  | { readonly ok: false; readonly folder: AppFolder; readonly problems: readonly DefinitionProblem[] };
+  | { readonly ok: true; readonly app: CheckedApp; readonly warnings: readonly DefinitionProblem[] }
+  | { readonly ok: false; readonly folder: AppFolder; readonly problems: readonly DefinitionProblem[]; readonly warnings: readonly DefinitionProblem[] };
 
 /** Reads and checks an app folder: its definition, and every packaged file the definition names. */
 export function checkAppFolder(folder: AppFolder): AppFolderCheck {
-  const fail = (path: string, message: string): AppFolderCheck => ({ ok: false, folder, problems: [{ path, message }] });
+  const fail = (path: string, message: string): AppFolderCheck => ({ ok: false, folder, problems: [{ path, message }], warnings: [] });
   if (!existsSync(folder.dir) || !statSync(folder.dir).isDirectory()) return fail(folder.dir, 'is not a folder');
   if (!existsSync(folder.appFile)) return fail(APP_FILE_NAME, 'is missing: the app folder holds its definition in app.json');
   const text = readFileSync(folder.appFile, 'utf8');
@@ -61,8 +62,9 @@ export function checkAppFolder(folder: AppFolder): AppFolderCheck {
     ...(hasPackaged ? [] : [{ path: `${PACKAGED_DIR_NAME}/`, message: 'is missing: the app folder keeps the files it packages there' }]),
     ...result.problems,
   ];
-  if (!result.ok || problems.length > 0) return { ok: false, folder, problems };
-  return { ok: true, app: { folder, file: result.file, packagedFiles } };
+  const { warnings } = result;
+  if (!result.ok || problems.length > 0) return { ok: false, folder, problems, warnings };
+  return { ok: true, app: { folder, file: result.file, packagedFiles }, warnings };
 }
 
 /**
@@ -79,9 +81,17 @@ export function syntaxErrorOf(text: string, error: unknown): string {
   return message.split(/, |\n/)[0] ?? 'unreadable';
 }
 
+const counted = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;
+const listed = (items: readonly DefinitionProblem[]) => items.map((item) => `  ${item.path}: ${item.message}`);
+const placeOf = (folder: AppFolder) => relative(process.cwd(), folder.dir) || '.';
+
 /** The problems as the build prints them, under a line naming the folder. */
 export function problemReport(folder: AppFolder, problems: readonly DefinitionProblem[]): string {
-  const where = relative(process.cwd(), folder.dir) || '.';
-  const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
-  return [`The app folder ${where} has ${count}:`, ...problems.map((problem) => `  ${problem.path}: ${problem.message}`)].join('\n');
+  return [`The app folder ${placeOf(folder)} has ${counted(problems.length, 'problem')}:`, ...listed(problems)].join('\n');
+}
+
+/** The warnings as the build prints them; empty when there are none. */
+export function warningReport(folder: AppFolder, warnings: readonly DefinitionProblem[]): string {
+  if (warnings.length === 0) return '';
+  return [`The app folder ${placeOf(folder)} has ${counted(warnings.length, 'warning')} (the build goes on):`, ...listed(warnings)].join('\n');
 }

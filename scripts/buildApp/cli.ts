@@ -2,7 +2,7 @@
 // runtime with that app into the output folder. Without a folder it builds the sample app.
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_DIR } from './appFolder';
+import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_DIR, warningReport } from './appFolder';
 import { discardDir, replaceDir, stagingDirFor } from './outputDir';
 import { APP_DIR_VARIABLE } from './vitePlugin';
 
@@ -53,14 +53,21 @@ export async function main(args: readonly string[], out: Console = console): Pro
   const check = checkAppFolder(folder);
   if (!check.ok) {
     out.error(problemReport(folder, check.problems));
+    // A build that goes on prints its warnings itself (the app plugin); one that stops, here.
+    const warnings = warningReport(folder, check.warnings);
+    if (warnings) out.error(warnings);
     out.error('Nothing was built.');
     return 1;
   }
   const { file } = check.app;
   const staging = stagingDirFor(parsed.outDir);
   process.env[APP_DIR_VARIABLE] = folder.dir;
+  // The module runner that loaded this command settled NODE_ENV as "development"; an app is
+  // always built for release (React's production code, the service worker registered).
+  process.env.NODE_ENV = 'production';
   try {
     await build({
+      mode: 'production',
       root: repoRoot,
       configFile: resolve(repoRoot, 'vite.config.ts'),
       build: { outDir: staging, emptyOutDir: true },

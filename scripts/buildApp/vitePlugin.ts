@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { OFFLINE_MANIFEST_GLOBAL } from '../../src/platform/web/offlineCache';
-import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, type CheckedApp } from './appFolder';
+import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, warningReport, type AppFolderCheck, type CheckedApp } from './appFolder';
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
@@ -19,14 +19,11 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 export function appFolderPlugins(dir: string | undefined = process.env[APP_DIR_VARIABLE] || undefined): Plugin[] {
   const folder = appFolderAt(dir);
-  let checked: CheckedApp | undefined;
+  let check: AppFolderCheck | undefined;
   const app = (): CheckedApp => {
-    if (!checked) {
-      const check = checkAppFolder(folder);
-      if (!check.ok) throw new Error(problemReport(folder, check.problems));
-      checked = check.app;
-    }
-    return checked;
+    check ??= checkAppFolder(folder);
+    if (!check.ok) throw new Error(problemReport(folder, check.problems));
+    return check.app;
   };
 
   const definition: Plugin = {
@@ -36,6 +33,8 @@ export function appFolderPlugins(dir: string | undefined = process.env[APP_DIR_V
     config: () => ({ publicDir: folder.packagedDir }),
     buildStart() {
       app();
+      const warnings = warningReport(folder, check?.warnings ?? []);
+      if (warnings) this.warn(warnings);
     },
     async resolveId(source, importer, options) {
       if (!source.endsWith('.json')) return null;

@@ -3,10 +3,10 @@ import type { AppFile } from '../../src/definition/format';
 import { fillIndexHtml, webManifestOf } from './webApp';
 
 const dark: Pick<AppFile, 'colourScheme'> = {
-  colourScheme: { brightness: 'dark', roles: { primary: 0xfff78477, background: 0xff233830, onBackground: 0xffffffff, surface: 0xff161f1d } },
+  colourScheme: { brightness: 'dark', primary: '0xFFF78477', background: '0xFF233830', onBackground: '0xFFFFFFFF', surface: '0xFF161F1D' },
 };
 const light: Pick<AppFile, 'colourScheme'> = {
-  colourScheme: { brightness: 'light', roles: { primary: 0xff2e7d32, background: 0x80f5f5f0, onBackground: 0xff1b1b1b } },
+  colourScheme: { brightness: 'light', primary: '0xFF2E7D32', background: '0x80F5F5F0', onBackground: '0xFF1B1B1B' },
 };
 
 describe('the page and manifest of a built app', () => {

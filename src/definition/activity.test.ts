@@ -8,7 +8,7 @@ import {
   MetaInterstitialUnit,
   MetaNativeUnit,
 } from './adUnits';
-import { sampleDefinition } from './sample/sampleDefinition';
+import { sampleDefinition } from './testing/sampleApp';
 
 describe('CustomPageActivity.withAssetPath', () => {
   test('copies everything but the file', () => {

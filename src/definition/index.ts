@@ -20,5 +20,3 @@ export * from './fonts/cssFont';
 export * from './theme/buildThemes';
 export * from './theme/muiTheme';
 export * from './theme/schemeColours';
-export { sampleDefinition } from './sample/sampleDefinition';
-export { sampleColourScheme } from './sample/sampleColourScheme';

@@ -9,7 +9,6 @@ import {
   resolveDashboardItems,
   screenLabelOf,
 } from './lookups';
-import { sampleDefinition } from './sample/sampleDefinition';
 import {
   aboutFixture,
   customPageFixture,
@@ -18,6 +17,7 @@ import {
   nativeCardFixture,
   tileFixture,
 } from './testing/fixtures';
+import { sampleDefinition } from './testing/sampleApp';
 
 const DASH = '/dashboard_1_aaaaaaaaaa';
 

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, test } from 'vitest';
-import { sampleDefinition } from './sample/sampleDefinition';
+import { sampleDefinition } from './testing/sampleApp';
 
 const def = sampleDefinition();
 const secrets = [def.statsServer.signingKey, def.crashReporting.dsn, def.flurryAndroidKey, def.flurryIosKey];

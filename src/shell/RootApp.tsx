@@ -7,7 +7,7 @@ import type { RatePrompt } from '../ads/rating/ratePrompt';
 import { RatePromptProvider } from '../ads/rating/useRatePromptCheck';
 import type { AppDefinition, ConsentNotice } from '../definition';
 import type { PromoHolder } from '../services/promo/promoHolder';
-import { PromoOverlayProvider, type PromoOverlayServices } from '../services/promo/PromoOverlay';
+import { PromoOverlayProvider, type PromoOverlayServices } from './frame/PromoOverlay';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { Platform } from '../platform/platform';
 import { createNavigator, NavigatorHost, type Navigator, type NavigatorObserver } from '../toolkit/navigator';
@@ -17,7 +17,7 @@ import { directionCache } from './directionCache';
 import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
 import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
-import type { NavigationDispatcher } from './navigation/navigationDispatcher';
+import type { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { buildRouteTable } from './routeTable';
 import { FrameExtensionsProvider, type FrameExtensions } from './frame';
 

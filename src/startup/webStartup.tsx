@@ -16,7 +16,7 @@ import type { AdsManager } from '../ads/manager/adsManager';
 import { createAdsManager } from '../ads/manager/createAdsManager';
 import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
-import { NavigationDispatcher } from '../shell/navigation/navigationDispatcher';
+import { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
 import { surfaceUncaught } from '../shell/navigation/useLinkRouter';
 import { RootApp, type ShellOptions } from '../shell/RootApp';

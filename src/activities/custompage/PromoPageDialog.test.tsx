@@ -2,11 +2,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { sampleDefinition } from '../../definition/sample/sampleDefinition';
 import { createFakePlatform } from '../../platform/testing';
 import { AppServicesProvider } from '../../shell/appServices';
 import { createNavigator, NavigatorHost, type Navigator } from '../../toolkit/navigator';
 import { CLOSE_HANDLER, openPromoPage } from './PromoPageDialog';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,18 +4,18 @@ import { describe, expect, test, vi } from 'vitest';
 import {
   DashboardEntry,
   resolveDashboardItems,
-  sampleDefinition,
   type AppDefinition,
   type CustomPageActivity,
   type DashboardActivity,
 } from '../../definition';
 import { dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
-import { NavigationDispatcher } from '../../shell/navigation/navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { mountShell } from '../../shell/testing/mountShell';
 import { useNavigator } from '../../toolkit/navigator';
 import { DashboardScreen } from './DashboardScreen';
 import type { NativeCardCellProps } from './NativeCardCell';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 // The native ad card arrives with the ads; this stand-in fails its ad when tapped.
 vi.mock('./NativeCardCell', () => ({

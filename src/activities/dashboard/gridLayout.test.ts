@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { resolveDashboardItems, sampleDefinition, type DashboardActivity } from '../../definition';
+import { resolveDashboardItems, type DashboardActivity } from '../../definition';
 import { builtItemCount, layoutGrid } from './gridLayout';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 const tile = { columns: 2, rows: 2 };
 const card = { columns: 4, rows: 4 };

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, useReducer, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { CustomPageEntry, sampleDefinition, type Activity } from '../../definition';
+import { CustomPageEntry, type Activity } from '../../definition';
 import { customPageFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { createFakePlatform } from '../../platform/testing';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
@@ -14,6 +14,7 @@ import { searchExtensions } from './index';
 import { SearchOverlay } from './SearchOverlay';
 import { NO_MATCHES_TEXT, SEARCH_FAILED_TEXT, SearchResultsPanel } from './SearchResultsPanel';
 import { CLOSED_OVERLAY, hitTitle, reduceOverlay, type SearchResults } from './searchState';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

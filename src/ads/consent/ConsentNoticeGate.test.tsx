@@ -3,13 +3,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
-import { sampleDefinition, type ConsentNotice } from '../../definition';
+import { type ConsentNotice } from '../../definition';
 import type { PreferenceValue, Preferences } from '../../platform/preferences';
 import { FakeBackButton, FakeLauncher, flushMicrotasks, MemoryPreferences, RecordingLogger } from '../../platform/testing';
 import { createWebHtmlSanitizer } from '../../platform/web/htmlSanitizer';
 import { createNavigator, NavigatorHost, type Navigator } from '../../toolkit/navigator';
 import { createConsentNoticeGate } from './ConsentNoticeGate';
 import { launchNoticeShownKey } from './noticeFlow';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

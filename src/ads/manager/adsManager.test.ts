@@ -5,7 +5,6 @@ import {
   MetaBannerUnit,
   MetaInterstitialUnit,
   MetaNativeUnit,
-  sampleDefinition,
   type AppDefinition,
   type InterstitialAdUnit,
 } from '../../definition';
@@ -17,6 +16,7 @@ import { FakeMobileAds, type FakeInitializeMode } from '../../platform/testing/a
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { BannerManager } from '../banners/bannerManager';
 import { AdsManager, type ManagedScheduler, type SchedulerDeps } from './adsManager';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 const STATS_PING = 'https://stats.velmora.example/v3/ping/';
 
@@ -146,11 +146,11 @@ describe('AdsManager.initialise', () => {
 
     expect(app.journal).toEqual([
       'createScheduler',
+      `scheduler.spacingMs = ${definition.interstitialSpacingMs}`,
       'consent',
       'admob.initialize',
       'scheduler.addUnits adMobInterstitial,facebookInterstitial',
       'register scheduler',
-      `scheduler.spacingMs = ${definition.interstitialSpacingMs}`,
       'scheduler.markInitialised',
       'scheduler.start',
       'register bannerManager',
@@ -186,7 +186,7 @@ describe('AdsManager.initialise', () => {
     const app = setUp({ sdkLevel });
     await app.manager.initialise(sampleDefinition());
 
-    expect(app.journal).toEqual(['createScheduler']);
+    expect(app.journal).toEqual(['createScheduler', `scheduler.spacingMs = ${sampleDefinition().interstitialSpacingMs}`]);
     expect(app.participants).toEqual([]);
     expect(app.manager.bannerManager.units).toEqual([]);
     expect(app.manager.nativeAdManager.units).toEqual([]);
@@ -232,7 +232,7 @@ describe('AdsManager.initialise', () => {
         nativeAdUnits: [],
       }),
     );
-    expect(app.journal.slice(0, 3)).toEqual(['createScheduler', 'consent', 'admob.initialize']);
+    expect(app.journal.slice(0, 4)).toEqual(['createScheduler', 'scheduler.spacingMs = 120000', 'consent', 'admob.initialize']);
     app.dispose();
   });
 
@@ -242,7 +242,7 @@ describe('AdsManager.initialise', () => {
       definitionWith({ bannerAdUnits: [], interstitialAdUnits: [], nativeAdUnits: [new AdMobNativeUnit('ca-app-pub-1/2')] }),
     );
     expect(app.participants).toEqual([]);
-    expect(app.journal.filter((entry) => entry.startsWith('scheduler.'))).toEqual([]);
+    expect(app.journal.filter((entry) => entry.startsWith('scheduler.') && !entry.startsWith('scheduler.spacingMs'))).toEqual([]);
     expect(app.manager.nativeAdManager.units).toHaveLength(1);
     app.dispose();
   });

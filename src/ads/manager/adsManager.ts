@@ -124,6 +124,9 @@ export class AdsManager {
       statsEnabled: definition.statsServer.enabled,
     });
     this.#scheduler = scheduler;
+    // The definition's spacing is only where the scheduler starts: the first ping leaves just
+    // below, and its answer's spacing must hold whether it comes before or after the ads start.
+    scheduler.spacingMs = definition.interstitialSpacingMs;
     this.#statsClient = createStatsClient({ settings: definition.statsServer, scheduler, ...platform });
 
     if ((await sdkLevel(platform.device)) < MIN_ADS_SDK_LEVEL) return;
@@ -142,7 +145,6 @@ export class AdsManager {
     if (interstitialAdUnits.length > 0) {
       scheduler.addUnits(interstitialAdUnits);
       navigation.addParticipant(scheduler);
-      scheduler.spacingMs = definition.interstitialSpacingMs;
       scheduler.markInitialised();
       scheduler.start();
     }

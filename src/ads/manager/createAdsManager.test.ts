@@ -1,15 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { sampleDefinition } from '../../definition';
 import type { CrashHint } from '../../platform/crashReporter';
-import { createFakePlatform } from '../../platform/testing';
+import { createFakePlatform, flushMicrotasks, type FakeReply } from '../../platform/testing';
 import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { InterstitialScheduler } from '../interstitials';
 import { createAdsManager } from './createAdsManager';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
+
+const STATS_PING = 'https://stats.velmora.example/v3/ping/';
 
 function setUp(options: FakeAdSdksOptions = {}) {
   const platform = createFakePlatform();
-  platform.http.route('https://stats.velmora.example/v3/ping/', { json: {} });
+  platform.http.route(STATS_PING, { json: {} });
   const sdks = createFakeAdSdks({ consent: { update: 'manual' }, ...options });
   const captures: { failure: unknown; hint: CrashHint | undefined }[] = [];
   const participants: NavigationParticipant[] = [];
@@ -58,6 +60,39 @@ describe('the ads manager on the app\'s consent flow and interstitial scheduler'
     expect(Object.keys(app.captures[0]?.hint ?? {})).toEqual(['Exception in ads initialization: ']);
     expect(app.participants).toEqual([]);
     expect(app.manager.bannerManager.units).toEqual([]);
+    app.manager.statsClient?.dispose();
+  });
+});
+
+describe('the interstitial spacing', () => {
+  // The first ping leaves before consent and the SDK start; its answer may come at any point of that.
+  test.each([
+    { arrives: 'while the Mobile Ads SDK is still starting', beforeInitialised: true },
+    { arrives: 'after the initialisation', beforeInitialised: false },
+  ])('starts at the definition\'s value; a ping answer that arrives $arrives replaces it', async ({ beforeInitialised }) => {
+    const app = setUp({ mobileAds: { initialize: 'manual' } });
+    let answer: ((reply: FakeReply) => void) | undefined;
+    app.platform.http.route(STATS_PING, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const definition = sampleDefinition();
+    const initialised = app.manager.initialise(definition);
+    await flushMicrotasks();
+    expect(app.sdks.calls).toContain('admob.initialize');
+    const scheduler = app.manager.scheduler!;
+    expect(scheduler.spacingMs).toBe(definition.interstitialSpacingMs);
+
+    if (beforeInitialised) {
+      answer?.({ json: { interstitialDelay: 0 } });
+      await flushMicrotasks();
+      expect(scheduler.spacingMs).toBe(0);
+    }
+    app.sdks.mobileAds.resolveInitialize();
+    await initialised;
+    if (!beforeInitialised) {
+      expect(scheduler.spacingMs).toBe(definition.interstitialSpacingMs);
+      answer?.({ json: { interstitialDelay: 0 } });
+      await flushMicrotasks();
+    }
+    expect(scheduler.spacingMs).toBe(0);
     app.manager.statsClient?.dispose();
   });
 });

@@ -9,7 +9,6 @@ import {
   buildAppTheme,
   colourScheme,
   MetaNativeUnit,
-  sampleColourScheme,
   type NativeAdCard as NativeAdCardItem,
   type NativeAdUnit,
   type ProviderId,
@@ -21,6 +20,7 @@ import { AdsProvider, type AdsServices } from '../adsContext';
 import { BannerManager } from '../banners/bannerManager';
 import { NativeAdCard } from './NativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
+import { sampleColourScheme } from '../../definition/testing/sampleApp';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { buildAppTheme, colourScheme, sampleColourScheme } from '../../definition';
+import { buildAppTheme, colourScheme } from '../../definition';
 import { factoryColour, metaNativeLook, nativeStyleMap } from './nativeAdStyles';
+import { sampleColourScheme } from '../../definition/testing/sampleApp';
 
 describe('factoryColour', () => {
   test.each([

@@ -25,6 +25,9 @@ const bundledFamilies = new Map<string, FontFamilyEntry>([
   ],
 ]);
 
+/** Names of the families the app bundles. */
+export const BUNDLED_FONT_FAMILIES: readonly string[] = [...bundledFamilies.keys()];
+
 /** The app's web-font provider. */
 export const webFonts = new FontProvider(bundledFamilies);
 

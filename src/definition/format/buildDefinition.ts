@@ -19,16 +19,20 @@ import type { DrawerEntry, DrawerSpec } from '../drawer';
 import { resolveFont } from '../fonts/bundledFonts';
 import { CrashReportingSettings, StatsServerSettings } from '../settings';
 import { buildActivityTheme, buildAppTheme } from '../theme/buildThemes';
-import type { ActivityFile, AdUnitFile, AppFile, LinkItemEntryFile, NativeAdCardFile, TileFile } from './appFile';
+import { customPageAssetPath } from '../assets';
+import type { ActivityFile, AdUnitFile, AppFile, NativeAdCardFile, TileFile } from './appFile';
+import { COLOUR_ROLES } from './appFile';
+import { argbOf, codePointOf, insetsOf } from './fileValues';
 
-// Turns a checked definition file into the definition's records. Every record is made once
-// and shared: a tile's target, a drawer entry and a card's dashboard are the page's own activity.
+// Turns a checked definition file into the definition's records. The build has checked the
+// file, so nothing here checks it again. Every record is made once and shared: a tile's
+// target, a drawer entry and a card's dashboard are the page's own activity.
 
 function commonFields(file: ActivityFile, theme: Theme | undefined): ActivityFields {
   return {
     route: file.route,
     icon: Object.freeze({
-      codePoint: file.icon.codePoint,
+      codePoint: codePointOf(file.icon.codePoint),
       fontFamily: file.icon.fontFamily,
       ...(file.icon.fontPackage === undefined ? {} : { fontPackage: file.icon.fontPackage }),
       matchTextDirection: file.icon.matchTextDirection,
@@ -50,12 +54,17 @@ function activityOf(file: ActivityFile, theme: Theme | undefined): Activity {
   const common = commonFields(file, theme);
   switch (file.kind) {
     case 'web_view_activity':
-      return new CustomPageActivity({ ...common, assetPath: file.assetPath });
+      return new CustomPageActivity({ ...common, assetPath: customPageAssetPath(file.route) });
     case 'dashboard_activity':
       return new DashboardActivity({ ...common, columns: file.columns, itemRefs: Object.freeze(file.itemRefs.map((ref) => Object.freeze({ ...ref }))) });
     case 'about_activity':
       return new AboutActivity({ ...common, authorName: file.authorName, authorLink: file.authorLink, aboutMenuItems: Object.freeze([]) });
   }
+}
+
+function shapeOf(item: TileFile | NativeAdCardFile) {
+  const { radius, border } = item.shape;
+  return Object.freeze({ radius, border: Object.freeze({ color: argbOf(border.color), width: border.width }) });
 }
 
 function tileOf(item: TileFile, page: CustomPageActivity): DashboardTile {
@@ -64,21 +73,21 @@ function tileOf(item: TileFile, page: CustomPageActivity): DashboardTile {
     itemKind: 'tile',
     key: new ItemKey(`tile:${page.route}`),
     span: Object.freeze({ ...item.span }),
-    margin: Object.freeze({ ...item.margin }),
-    shape: Object.freeze({ radius: item.shape.radius, border: Object.freeze({ ...item.shape.border }) }),
-    cardColour: item.cardColour,
+    margin: insetsOf(item.margin),
+    shape: shapeOf(item),
+    cardColour: argbOf(item.cardColour),
     image: item.image,
     title: page.title,
     titleStyle: resolveFont(style.fontFamily, {
       inherit: true,
       fontSize: style.fontSize,
       fontWeight: style.fontWeight,
-      color: style.color,
+      color: argbOf(style.color),
       ...(style.fontStyle === undefined ? {} : { fontStyle: style.fontStyle }),
       ...(style.letterSpacing === undefined ? {} : { letterSpacing: style.letterSpacing }),
     }),
-    bandColour: item.bandColour,
-    iconStyle: Object.freeze({ ...item.iconStyle }),
+    bandColour: argbOf(item.bandColour),
+    iconStyle: Object.freeze({ ...item.iconStyle, color: argbOf(item.iconStyle.color) }),
     target: page,
   });
 }
@@ -89,16 +98,16 @@ function cardOf(id: string, item: NativeAdCardFile, dashboard: DashboardActivity
     id,
     key: new ItemKey(id),
     span: Object.freeze({ ...item.span }),
-    margin: Object.freeze({ ...item.margin }),
-    shape: Object.freeze({ radius: item.shape.radius, border: Object.freeze({ ...item.shape.border }) }),
-    cardColour: item.cardColour,
+    margin: insetsOf(item.margin),
+    shape: shapeOf(item),
+    cardColour: argbOf(item.cardColour),
     dashboard,
   });
 }
 
-function linkItemsOf(entries: readonly LinkItemEntryFile[], activity: Activity): ReadonlyMap<string, DashboardItem> {
+function linkItemsOf(file: ActivityFile, activity: Activity): ReadonlyMap<string, DashboardItem> {
   const items = new Map<string, DashboardItem>();
-  for (const { key, item } of entries) {
+  for (const [key, item] of Object.entries<TileFile | NativeAdCardFile>(file.linkItems ?? {})) {
     if (item.itemKind === 'tile' && activity instanceof CustomPageActivity) items.set(key, tileOf(item, activity));
     else if (item.itemKind === 'nativeAdCard' && activity instanceof DashboardActivity) items.set(key, cardOf(key, item, activity));
   }
@@ -132,7 +141,12 @@ function drawerOf(file: AppFile, byRoute: ReadonlyMap<string, Activity>): Drawer
 
 /** The colour scheme of the file: its roles over the baseline of its brightness. */
 export function colourSchemeOf(file: Pick<AppFile, 'colourScheme'>): ColourScheme {
-  return colourScheme({ brightness: file.colourScheme.brightness, ...file.colourScheme.roles });
+  const roles: Partial<Record<(typeof COLOUR_ROLES)[number], number>> = {};
+  for (const role of COLOUR_ROLES) {
+    const value = file.colourScheme[role];
+    if (value !== undefined) roles[role] = argbOf(value);
+  }
+  return colourScheme({ brightness: file.colourScheme.brightness, ...roles });
 }
 
 /** The definition a checked file describes; themes and fonts are resolved here. */
@@ -143,7 +157,7 @@ export function buildDefinition(file: AppFile): AppDefinition {
   const activities = file.activities.map((activityFile) => {
     const activity = activityOf(activityFile, activityFile.ownTheme ? buildActivityTheme(appTheme, scheme) : undefined);
     byRoute.set(activity.route, activity);
-    return pageOf(activity, linkItemsOf(activityFile.linkItems, activity));
+    return pageOf(activity, linkItemsOf(activityFile, activity));
   });
   const drawer = drawerOf(file, byRoute);
   return new AppDefinition({
@@ -165,7 +179,7 @@ export function buildDefinition(file: AppFile): AppDefinition {
     statsServer: new StatsServerSettings(file.statsServer.baseUrl, file.statsServer.appKey, file.statsServer.signingKey, file.statsServer.enabled),
     flurryAndroidKey: file.flurryAndroidKey,
     flurryIosKey: file.flurryIosKey,
-    ratingSettings: Object.freeze({ ...file.ratingSettings }),
+    ratingSettings: Object.freeze({ ...file.ratingSettings, storeAppId: file.appId }),
     crashReporting: new CrashReportingSettings(file.crashReporting.userId, file.crashReporting.dsn),
     projectId: file.projectId,
   });

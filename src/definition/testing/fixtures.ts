@@ -3,7 +3,7 @@ import type { ActivityPage } from '../activityPage';
 import { AppDefinition, type AppDefinitionFields } from '../appDefinition';
 import type { DashboardItemRef, DashboardTile, NativeAdCard } from '../dashboardItems';
 import { insetsAll, ItemKey } from '../dashboardItems';
-import { sampleDefinition } from '../sample/sampleDefinition';
+import { sampleDefinition } from './sampleApp';
 
 // Small hand-made records for tests of code that reads a definition.
 

@@ -3,9 +3,9 @@ import type { Theme } from '@mui/material/styles';
 import { argbToCss, BLACK, WHITE, withOpacity } from '../colour';
 import { colourScheme, type ColourScheme } from '../colourScheme';
 import { FontProvider } from '../fonts/fontProvider';
-import { sampleColourScheme } from '../sample/sampleColourScheme';
 import { TEXT_THEME_SLOTS, type TextTheme } from '../textStyle';
 import { buildActivityTheme, buildAppTheme, buildDrawerTheme } from './buildThemes';
+import { sampleColourScheme } from '../testing/sampleApp';
 
 const fonts = new FontProvider(new Map([['Roboto', { fallback: ['sans-serif'], load: async () => undefined }]]));
 

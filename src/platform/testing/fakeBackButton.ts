@@ -7,6 +7,7 @@ export class FakeBackButton implements BackButton {
   /** Every call the app made, in order: 'push' or 'drop <count>'. */
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly takeOvers: (() => void)[] = [];
 
   pushEntry(): void {
     this.entries += 1;
@@ -25,13 +26,35 @@ export class FakeBackButton implements BackButton {
     };
   }
 
-  /** A back press as a browser makes it: the current entry is used up, then listeners hear of it. */
+  takeOver(handler: () => void): () => void {
+    const entry = () => handler();
+    this.takeOvers.push(entry);
+    return () => {
+      const at = this.takeOvers.indexOf(entry);
+      if (at >= 0) this.takeOvers.splice(at, 1);
+    };
+  }
+
+  /**
+   * A back press as a browser makes it: the current entry is used up, then listeners hear of it.
+   * While something has taken the back action over, it alone hears the press and the app's
+   * entries stay as they are.
+   */
   press(): void {
+    const taker = this.takeOvers.at(-1);
+    if (taker !== undefined) {
+      taker();
+      return;
+    }
     this.entries = Math.max(0, this.entries - 1);
     for (const listener of [...this.listeners]) listener();
   }
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  get takeOverCount(): number {
+    return this.takeOvers.length;
   }
 }

@@ -122,4 +122,69 @@ describe('createWebBackButton', () => {
     await settle();
     expect(navIndex(win)).toBe(2);
   });
+
+  describe('while something has taken the back action over', () => {
+    test('on the first route a press stays in the page, goes to the take-over alone, and its entry comes back', async () => {
+      const win = freshWindow();
+      const back = open(win);
+      let taken = 0;
+      const release = back.button.takeOver(() => taken++);
+      expect(navIndex(win)).toBe(1);
+
+      win.history.back();
+      await settle();
+      expect({ taken, presses: back.presses(), at: navIndex(win) }).toEqual({ taken: 1, presses: 0, at: 1 });
+
+      // Released, its entry goes after a moment unless a push takes it over.
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await settle();
+      expect(navIndex(win)).toBe(0);
+      expect(back.presses()).toBe(0);
+    });
+
+    test('a handler that releases and pushes (a closed ad carrying out its navigation) leaves one entry for the new route', async () => {
+      const win = freshWindow();
+      const back = open(win);
+      back.button.pushEntry();
+      let release = () => {};
+      release = back.button.takeOver(() => {
+        release();
+        back.button.pushEntry();
+      });
+      win.history.back();
+      await settle();
+      expect(navIndex(win)).toBe(2);
+      expect(back.presses()).toBe(0);
+
+      win.history.back();
+      await settle();
+      expect(back.presses()).toBe(1);
+      expect(navIndex(win)).toBe(1);
+    });
+
+    test('released without a press, its entry becomes the next route\'s, with no step back and forth', async () => {
+      const win = freshWindow();
+      const back = open(win);
+      const release = back.button.takeOver(() => {});
+      const length = win.history.length;
+      release();
+      back.button.pushEntry();
+      await settle();
+      expect(win.history.length).toBe(length);
+      expect(navIndex(win)).toBe(1);
+    });
+
+    test('a jump back over several entries is one press for the take-over, and the app\'s entries are put back', async () => {
+      const win = freshWindow();
+      const back = open(win);
+      back.button.pushEntry();
+      back.button.pushEntry();
+      let taken = 0;
+      back.button.takeOver(() => taken++);
+      win.history.go(-3);
+      await settle();
+      expect({ taken, presses: back.presses(), at: navIndex(win) }).toEqual({ taken: 1, presses: 0, at: 3 });
+    });
+  });
 });

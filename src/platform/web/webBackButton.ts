@@ -13,6 +13,12 @@ import type { BackButton } from '../backButton';
  * may only step a frame. Where the Navigation API exists we traverse straight to our
  * own entry by key (it skips frame entries); elsewhere we step with `history.go` and,
  * if no popstate tells us we arrived, check again after a while and step on.
+ *
+ * A take-over owns one entry of its own above the app's, so that a back press while it
+ * lasts, even on the first route, stays in the page; the press uses that entry up, and
+ * the entry is put back when the take-over outlives its handler. A take-over released with
+ * its entry leaves it spare for a moment: what follows a closed ad (the navigation it held)
+ * usually pushes at once and takes the spare entry over, so history does not step back and forth.
  */
 export interface WebBackButton extends BackButton {
   dispose(): void;
@@ -31,6 +37,8 @@ interface NavigationLike {
 const MARKER = 'navIndex';
 // How long a `history.go` may take before we assume it only stepped a frame.
 const STEP_SETTLE_MS = 1000;
+// How long a released take-over's entry waits for a push before it is dropped.
+const SPARE_MS = 250;
 
 function readIndex(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -47,6 +55,7 @@ export function createWebBackButton(win: Window): WebBackButton {
   const { history } = win;
   const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
   const listeners = new Set<() => void>();
+  const takeOvers: { readonly handler: () => void; holdsEntry: boolean }[] = [];
   // navIndex → Navigation API key of that entry, for traversals that skip frame entries.
   const keys = new Map<number, string>();
 
@@ -59,6 +68,9 @@ export function createWebBackButton(win: Window): WebBackButton {
   let traversal: { readonly id: number; readonly target: number } | undefined;
   let traversalIds = 0;
   let timer: ReturnType<Window['setTimeout']> | undefined;
+  // Entries above the app's that nobody owns any more; `wanted` counts them.
+  let spare = 0;
+  let spareTimer: ReturnType<Window['setTimeout']> | undefined;
   let disposed = false;
 
   const rememberKey = (index: number) => {
@@ -71,6 +83,21 @@ export function createWebBackButton(win: Window): WebBackButton {
     if (timer !== undefined) win.clearTimeout(timer);
     timer = undefined;
   };
+
+  function dropSpare(): void {
+    if (spareTimer !== undefined) win.clearTimeout(spareTimer);
+    spareTimer = undefined;
+    wanted -= spare;
+    spare = 0;
+  }
+
+  // A new entry: a spare one if there is one, else one more.
+  function addEntry(): void {
+    if (spare > 0) spare -= 1;
+    else wanted += 1;
+    if (spare === 0) dropSpare();
+    sync();
+  }
 
   function sync(): void {
     // Entries pushed during a traversal would be cut off by it: wait until it lands.
@@ -120,6 +147,24 @@ export function createWebBackButton(win: Window): WebBackButton {
     // Landing below where we were (or were heading) means the user went back;
     // landing above it (forward) is undone by sync, since popped routes do not come back.
     const presses = Math.max(0, expected - index);
+    // A spare entry is the first one a press uses up; the press itself still counts.
+    const spent = Math.min(spare, presses);
+    spare -= spent;
+    wanted -= spent;
+    if (spare === 0) dropSpare();
+    const taker = presses > 0 ? takeOvers.at(-1) : undefined;
+    if (taker !== undefined) {
+      // However far the user went, it is one press for the take-over: only its entry is used up.
+      wanted = Math.max(Math.min(base, index), wanted - 1);
+      taker.holdsEntry = false;
+      sync();
+      taker.handler();
+      if (takeOvers.includes(taker) && !taker.holdsEntry) {
+        taker.holdsEntry = true;
+        addEntry();
+      }
+      return;
+    }
     wanted = Math.max(Math.min(base, index), wanted - presses);
     sync();
     for (let i = 0; i < presses; i++) {
@@ -132,11 +177,11 @@ export function createWebBackButton(win: Window): WebBackButton {
   return {
     pushEntry() {
       if (disposed) return;
-      wanted += 1;
-      sync();
+      addEntry();
     },
     dropEntries(count) {
       if (disposed || count <= 0) return;
+      dropSpare();
       wanted = Math.max(Math.min(base, wanted), wanted - count);
       sync();
     },
@@ -146,8 +191,30 @@ export function createWebBackButton(win: Window): WebBackButton {
         listeners.delete(listener);
       };
     },
+    takeOver(handler) {
+      if (disposed) return () => {};
+      const taker = { handler, holdsEntry: true };
+      takeOvers.push(taker);
+      addEntry();
+      return () => {
+        const at = takeOvers.indexOf(taker);
+        if (at < 0) return;
+        takeOvers.splice(at, 1);
+        if (!taker.holdsEntry || disposed) return;
+        taker.holdsEntry = false;
+        spare += 1;
+        if (spareTimer !== undefined) win.clearTimeout(spareTimer);
+        spareTimer = win.setTimeout(() => {
+          spareTimer = undefined;
+          dropSpare();
+          sync();
+        }, SPARE_MS);
+      };
+    },
     dispose() {
       disposed = true;
+      takeOvers.length = 0;
+      if (spareTimer !== undefined) win.clearTimeout(spareTimer);
       clearTimer();
       listeners.clear();
       win.removeEventListener('popstate', onPopState);

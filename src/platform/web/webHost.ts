@@ -26,7 +26,7 @@ export function webHost(appId: string): WebHost {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to attach the app to.');
   const platform = createWebPlatform({ appId, baseUrl: './' });
-  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform.logger);
+  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform.logger, platform.backButton);
   return {
     platform,
     sdks: {

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../platform/httpClient';
 import type { Logger } from '../../platform/logger';
-import { decodeBody } from '../stats/decodeBody';
+import { decodeBody } from '../../platform/decodeBody';
 import { parsePromoConfig, type PromoConfig } from './promoConfig';
 
 export interface GamificationRepositoryDeps {

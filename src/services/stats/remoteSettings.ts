@@ -1,4 +1,5 @@
 import { nextInt, type Random } from '../../platform/random';
+import { clipForLog } from './clipForLog';
 import type { InterstitialSettingsTarget } from './interstitialSettingsTarget';
 
 /** Where the values of a ping answer go. */
@@ -17,7 +18,7 @@ const MAX_SPAN = 2 ** 32;
  */
 export function applyRemoteSettings(answer: unknown, targets: RemoteSettingsTargets): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+    throw new TypeError(`Ping answer is not a JSON object: ${clipForLog(JSON.stringify(answer))}`);
   }
   const values = answer as Record<string, unknown>;
 
@@ -56,5 +57,5 @@ function integer(key: string, value: unknown): number {
 }
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, got ${JSON.stringify(value)}`);
+  return new TypeError(`"${key}" must be ${expected}, got ${clipForLog(JSON.stringify(value))}`);
 }

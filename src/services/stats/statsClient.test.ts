@@ -2,9 +2,11 @@ import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, test } from 'vitest';
 import { StatsServerSettings } from '../../definition';
 import type { HmacSha1 } from '../../platform/hmacSha1';
+import type { AppLifecycleState } from '../../platform/lifecycle';
 import { FakeClock, FakeHttpClient, FakeLifecycle, RecordingLogger, type FakeReply } from '../../platform/testing';
 import type { Random } from '../../platform/random';
 import { createWebHmacSha1 } from '../../platform/web/webHmacSha1';
+import { createWebLifecycle, type LifecycleDocument, type LifecycleWindow } from '../../platform/web/webLifecycle';
 import { InterstitialSettingsHolder } from './interstitialSettingsTarget';
 import { createStatsClient, getStatsClient, REPING_INTERVAL_MS, type StatsClient, type StatsClientOptions } from './statsClient';
 
@@ -56,7 +58,7 @@ function setup({ baseUrl = 'https://stats.velmora.example', appKey = APP_KEY, si
   const http = new QueuedHttp();
   http.answers = answers;
   const logger = new RecordingLogger();
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = ports.lifecycle instanceof FakeLifecycle ? ports.lifecycle : new FakeLifecycle();
   const scheduler = new InterstitialSettingsHolder();
   scheduler.spacingMs = 120_000;
   const splashDelays: number[] = [];
@@ -150,6 +152,43 @@ describe('ping schedule and flags', () => {
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1']);
     await clock.advanceAsync(REPING_INTERVAL_MS);
     expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  // A page opened in a background tab starts hidden: the launch ping goes out, nothing more
+  // until the user first brings the app to the foreground, which counts as a return.
+  test.each<{ start: AppLifecycleState; timersAfterLaunch: number; firstReturn: string }>([
+    { start: 'paused', timersAfterLaunch: 0, firstReturn: 'l=0 f=1' },
+    { start: 'hidden', timersAfterLaunch: 0, firstReturn: 'l=0 f=1' },
+    { start: 'inactive', timersAfterLaunch: 1, firstReturn: 'l=0 f=0' },
+  ])('a start while $start: the launch ping, then the first return pings with $firstReturn', async ({ start, timersAfterLaunch, firstReturn }) => {
+    const { clock, http, lifecycle } = setup({ lifecycle: new FakeLifecycle(start) });
+    await settle();
+    expect(flags(http)).toEqual(['l=1 f=0']);
+    expect(clock.pendingTimers()).toBe(timersAfterLaunch);
+    if (timersAfterLaunch === 0) {
+      await clock.advanceAsync(3 * REPING_INTERVAL_MS);
+      expect(http.urls).toHaveLength(1);
+    }
+    lifecycle.returnToForeground();
+    await settle();
+    expect(flags(http).slice(-1)).toEqual([firstReturn]);
+    expect(clock.pendingTimers()).toBe(1);
+  });
+
+  test('a page opened in a hidden tab, through the browser\'s lifecycle: no re-ping until shown, then "f"=1', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState, hasFocus: () => false });
+    const lifecycle = createWebLifecycle(page as unknown as LifecycleDocument, new EventTarget() as unknown as LifecycleWindow);
+    const { clock, http } = setup({ lifecycle });
+    await settle();
+    await clock.advanceAsync(3 * REPING_INTERVAL_MS);
+    expect(flags(http)).toEqual(['l=1 f=0']);
+
+    Object.assign(page, { visibilityState: 'visible', hasFocus: () => true });
+    page.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(flags(http)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(clock.pendingTimers()).toBe(1);
+    lifecycle.dispose();
   });
 
   test('a ping that answers after the app went to the background arms no re-ping', async () => {
@@ -283,6 +322,34 @@ describe('ping answers', () => {
     const { logger } = setup({ answers: [json({ isEnabled: false })] });
     await settle();
     expect(logger.lines).toContain('Ping answer -> {"isEnabled":false}');
+  });
+
+  // {"note":"xx…"} is 11 characters around the note.
+  const noteOf = (length: number) => ({ note: 'x'.repeat(length - 11) });
+  const clipped = (value: unknown) => {
+    const text = JSON.stringify(value);
+    return `${text.slice(0, 2000)}… (first 2000 of ${text.length} characters)`;
+  };
+  test.each([
+    { name: 'an answer of 2,000 characters is logged whole', answer: noteOf(2000), line: JSON.stringify(noteOf(2000)) },
+    { name: 'a longer one as its first 2,000 characters and its length', answer: noteOf(5_242_922), line: clipped(noteOf(5_242_922)) },
+    {
+      name: 'a long answer that is no object is clipped in its failure too',
+      answer: ['y'.repeat(3000)],
+      line: clipped(['y'.repeat(3000)]),
+      failure: 'Ping answer is not a JSON object: ' + clipped(['y'.repeat(3000)]),
+    },
+    {
+      name: 'so is a long value of the wrong type',
+      answer: { isEnabled: 'n'.repeat(2500) },
+      line: clipped({ isEnabled: 'n'.repeat(2500) }),
+      failure: '"isEnabled" must be a boolean, got ' + clipped('n'.repeat(2500)),
+    },
+  ])('ping answer log: $name', async ({ answer, line, failure }) => {
+    const { logger } = setup({ answers: [json(answer)] });
+    await settle();
+    expect(logger.lines.filter((entry) => entry.startsWith('Ping answer -> '))).toEqual(['Ping answer -> ' + line]);
+    expect(logger.lines.filter((entry) => entry.startsWith('Ping failed: '))).toEqual(failure === undefined ? [] : ['Ping failed: ' + failure]);
   });
 
   test('a body without charset is read as ISO 8859-1, one with charset by it', async () => {

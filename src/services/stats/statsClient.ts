@@ -5,7 +5,8 @@ import type { HttpClient } from '../../platform/httpClient';
 import type { AppLifecycleState, Lifecycle } from '../../platform/lifecycle';
 import type { Logger } from '../../platform/logger';
 import type { Random } from '../../platform/random';
-import { decodeBody } from './decodeBody';
+import { decodeBody } from '../../platform/decodeBody';
+import { clipForLog } from './clipForLog';
 import { signImpression } from './impressionSignature';
 import type { InterstitialSettingsTarget } from './interstitialSettingsTarget';
 import { applyRemoteSettings } from './remoteSettings';
@@ -35,6 +36,9 @@ export function getStatsClient(): StatsClient {
   return appWide;
 }
 
+/** States in which the app is not in front of the user. */
+const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['hidden', 'paused', 'detached']);
+
 /**
  * Creates the stats client, makes it the app-wide instance, lets it follow the app's
  * lifecycle and, when the stats server is enabled, starts the first ping without waiting.
@@ -44,6 +48,9 @@ export function createStatsClient(options: StatsClientOptions): StatsClient {
   appWide = client;
   client.startLifecycleObserver();
   if (options.settings.enabled) void client.ping();
+  // After the launch ping has taken its flags: an app started in the background (a page
+  // opened in a hidden tab) is paused from the start, so its first return pings with "f"=1.
+  if (BACKGROUND_STATES.has(options.lifecycle.current())) client.onLifecycleChange('paused');
   return client;
 }
 
@@ -108,7 +115,7 @@ export class StatsClient {
       logger.log('Ping url -> ' + url);
       const response = await http.get(url);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-      logger.log('Ping answer -> ' + JSON.stringify(answer));
+      logger.log('Ping answer -> ' + clipForLog(JSON.stringify(answer)));
       applyRemoteSettings(answer, {
         setServicesEnabled: (enabled) => {
           this.enabledByServer = enabled;

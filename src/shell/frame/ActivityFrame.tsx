@@ -5,7 +5,7 @@ import { CrossFade } from './CrossFade';
 import { FrameAppBar, STATUS_BAR_INSET } from './FrameAppBar';
 import { WithFrameSearch } from './frameSearch';
 import { FrameScaffold } from './FrameScaffold';
-import { PromoOverlay } from './slots/PromoOverlay';
+import { PromoOverlay } from './PromoOverlay';
 import { TOOLBAR_HEIGHT } from './appBarRules';
 
 /** The frame of a custom page or the About page: app bar, body (or search results), promo overlay. */

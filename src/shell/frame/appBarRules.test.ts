@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { buildActivityTheme, colourScheme, sampleDefinition } from '../../definition';
+import { buildActivityTheme, colourScheme } from '../../definition';
 import { appBarElevationOf, DEFAULT_APP_BAR_ELEVATION, frameHasDrawer, leadingKindOf } from './appBarRules';
+import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 describe('leading button', () => {
   test.each([

@@ -16,7 +16,7 @@ import {
 import { aboutFixture, customPageFixture, dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
-import { NavigationDispatcher } from '../navigation/navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import type { ShellOptions } from '../RootApp';
 import { mountShell } from '../testing/mountShell';
 import { ActivityFrame } from './ActivityFrame';

@@ -1,6 +1,6 @@
 import type { Activity, ActivityPage } from '../../definition';
 import type { NavigatorObserver, RouteInfo } from '../../toolkit/navigator';
-import type { NavigationDispatcher } from './navigationDispatcher';
+import type { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 
 const nothing = () => {};
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { NavigationDispatcher } from './navigationDispatcher';
+import type { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 
 const DispatcherContext = createContext<NavigationDispatcher | null>(null);
 export const NavigationDispatcherProvider = DispatcherContext.Provider;

@@ -12,7 +12,7 @@ import type { AssetBundle } from '../../platform/assetBundle';
 import { FakeAssetBundle, FakeLauncher, flushMicrotasks, RecordingLogger } from '../../platform/testing';
 import { createNavigator } from '../../toolkit/navigator';
 import { decideLink, type LinkContext } from './linkRouter';
-import { NavigationDispatcher } from './navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 
 const dashboard = dashboardFixture('/dashboard_1', []);
 const shown = customPageFixture('/custompage_shown', { title: 'Shown page' });

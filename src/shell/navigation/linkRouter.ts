@@ -3,7 +3,7 @@ import type { AssetBundle } from '../../platform/assetBundle';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Navigator } from '../../toolkit/navigator';
-import type { NavigationDispatcher } from './navigationDispatcher';
+import type { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { openOutside } from './openOutside';
 import { pageFolderPath } from './pageFolderPath';
 

@@ -3,7 +3,7 @@ import { CustomPageEntry, DashboardEntry } from '../../definition';
 import { customPageFixture, dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { RecordingLogger } from '../../platform/testing';
 import { createNavigator } from '../../toolkit/navigator';
-import { NavigationDispatcher } from './navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { shellObservers } from './shellObservers';
 
 test('a back press reaches orientation, then crash reporting, then the tracker that logs the navigation', () => {

@@ -2,7 +2,7 @@ import type { AppDefinition } from '../../definition';
 import type { Orientation } from '../../platform/orientation';
 import type { NavigatorObserver } from '../../toolkit/navigator';
 import { ActivityTracker } from './activityTracker';
-import type { NavigationDispatcher } from './navigationDispatcher';
+import type { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { OrientationObserver } from './orientationObserver';
 
 /**

@@ -12,7 +12,7 @@ import { AppServicesProvider } from '../appServices';
 import { buildRouteTable } from '../routeTable';
 import { NavigationDispatcherProvider } from './dispatcherContext';
 import type { NavigationDecision } from './linkRouter';
-import { NavigationDispatcher } from './navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { useLinkRouter } from './useLinkRouter';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

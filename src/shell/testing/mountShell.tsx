@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 import { createFakePlatform } from '../../platform/testing';
 import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
-import { NavigationDispatcher } from '../navigation/navigationDispatcher';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { RootApp, type ShellOptions } from '../RootApp';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

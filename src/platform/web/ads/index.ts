@@ -1,3 +1,4 @@
+import type { BackButton } from '../../backButton';
 import type { Logger } from '../../logger';
 import type { AdSdks } from '../../sdks';
 import { readAdsQaSwitches, type AdsQaSwitches } from './qaSwitches';
@@ -23,11 +24,15 @@ export interface WebAdSdks extends AdSdks {
  * The browser's stand-ins for the ad SDKs, behaving as the page's query says (read once, here).
  * QA switches that are set or not understood are written to the developer log.
  */
-export function createWebAdSdks(win: AdsWindow & { location: Pick<Location, 'search'> }, logger: Pick<Logger, 'log'>): WebAdSdks {
+export function createWebAdSdks(
+  win: AdsWindow & { location: Pick<Location, 'search'> },
+  logger: Pick<Logger, 'log'>,
+  backButton?: Pick<BackButton, 'takeOver'>,
+): WebAdSdks {
   const switches = readAdsQaSwitches(win.location.search);
   if (switches.changed.length > 0) logger.log(`[ads] QA switches: ${switches.changed.join(', ')}`);
   if (switches.ignored.length > 0) logger.log(`[ads] QA switches not understood, defaults kept: ${switches.ignored.join(', ')}`);
-  const options = { switches, logger };
+  const options = { switches, logger, ...(backButton ? { backButton } : {}) };
   return {
     mobileAds: createWebMobileAds(win, options),
     audienceNetwork: createWebAudienceNetwork(win, options),

@@ -117,6 +117,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
   let interstitial: { placementId: string; listener: MetaAdListener; state: 'loading' | 'loaded' | 'failed' | 'shown' } | undefined;
   let loadTimers = new AdTimers(win);
   let overlay: HTMLElement | undefined;
+  let releaseBack: (() => void) | undefined;
 
   const emitInterstitial = (result: MetaAdResult, extra?: MetaEventDetails) => {
     const current = interstitial;
@@ -125,6 +126,8 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
   };
 
   const closeOverlay = () => {
+    releaseBack?.();
+    releaseBack = undefined;
     hideLayer(overlay);
     overlay = undefined;
   };
@@ -166,14 +169,17 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
           return;
         }
         closeOverlay();
-        overlay = interstitialOverlay(win.document, 'Meta Audience Network', current.placementId, () => {
+        const dismiss = () => {
           closeOverlay();
           emitInterstitial('dismissed');
-        });
+        };
+        overlay = interstitialOverlay(win.document, 'Meta Audience Network', current.placementId, dismiss);
         overlay.addEventListener('click', (event) => {
           if (!(event.target as Element | null)?.closest('button')) emitInterstitial('clicked');
         });
         showLayer(win.document, overlay);
+        // The ad is a screen of its own: back closes it, as "Close ad" does.
+        releaseBack = options.backButton?.takeOver(dismiss);
         emitInterstitial('displayed');
         showTimers.nextFrame(() => emitInterstitial('loggingImpression'));
       });

@@ -88,7 +88,12 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
   const timers = new AdTimers(win);
   let status: ConsentStatus = switches.consentStatus;
   let updated = false;
-  let shownForm: HTMLElement | undefined;
+  let shownForm: { readonly node: HTMLElement; readonly releaseBack: () => void } | undefined;
+  const takeFormDown = () => {
+    shownForm?.releaseBack();
+    hideLayer(shownForm?.node);
+    shownForm = undefined;
+  };
   const call = (what: string, fn: () => void) => callListener(win, logger, `Consent ${what}`, fn);
   const formAvailable = () => updated && status !== 'notRequired';
 
@@ -102,14 +107,15 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
         }
         used = true;
         const node = drawConsentForm(win.document, () => {
-          hideLayer(node);
-          if (shownForm === node) shownForm = undefined;
+          if (shownForm?.node === node) takeFormDown();
+          else hideLayer(node);
           status = 'obtained';
           call('form', () => onDismissed(undefined));
         });
-        hideLayer(shownForm);
-        shownForm = node;
+        takeFormDown();
         showLayer(win.document, node);
+        // The form stays until it is answered: back does nothing to it, nor to the app under it.
+        shownForm = { node, releaseBack: options.backButton?.takeOver(() => {}) ?? (() => {}) };
       },
     };
   };
@@ -143,8 +149,7 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
 
     dispose() {
       timers.cancelAll();
-      hideLayer(shownForm);
-      shownForm = undefined;
+      takeFormDown();
     },
   };
 }

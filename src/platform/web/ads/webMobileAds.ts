@@ -1,3 +1,4 @@
+import type { BackButton } from '../../backButton';
 import type { Logger } from '../../logger';
 import {
   NATIVE_AD_FACTORY_ID,
@@ -35,6 +36,8 @@ export const initializeDelayMs = 100;
 export interface WebAdsOptions {
   readonly switches: AdsQaSwitches;
   readonly logger: Pick<Logger, 'log'>;
+  /** Full-screen ads and the consent form take the back action while they are up. */
+  readonly backButton?: Pick<BackButton, 'takeOver'>;
 }
 
 export interface WebMobileAdsOptions extends WebAdsOptions {
@@ -167,6 +170,7 @@ class WebInterstitialAd implements InterstitialAd {
   private shown = false;
   private disposed = false;
   private overlay: HTMLElement | undefined;
+  private releaseBack: (() => void) | undefined;
   private readonly timers: AdTimers;
 
   constructor(
@@ -200,6 +204,8 @@ class WebInterstitialAd implements InterstitialAd {
     });
     this.overlay = overlay;
     showLayer(doc, overlay);
+    // The ad is a screen of its own: back closes it, as "Close ad" does.
+    this.releaseBack = this.options.backButton?.takeOver(() => this.close());
     this.call('show', () => this.callbacks.onAdShowedFullScreenContent?.(this));
     this.timers.nextFrame(() => this.call('impression', () => this.callbacks.onAdImpression?.(this)));
     return Promise.resolve();
@@ -209,8 +215,7 @@ class WebInterstitialAd implements InterstitialAd {
     if (!this.disposed) {
       this.disposed = true;
       this.timers.cancelAll();
-      hideLayer(this.overlay);
-      this.overlay = undefined;
+      this.takeOverlayDown();
       this.onDisposed(this);
     }
     return Promise.resolve();
@@ -220,10 +225,16 @@ class WebInterstitialAd implements InterstitialAd {
     return `InterstitialAd(${this.adUnitId})`;
   }
 
-  private close(): void {
-    if (!this.overlay) return;
+  private takeOverlayDown(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     hideLayer(this.overlay);
     this.overlay = undefined;
+  }
+
+  private close(): void {
+    if (!this.overlay) return;
+    this.takeOverlayDown();
     this.timers.cancelAll();
     if (!this.disposed) this.call('dismiss', () => this.callbacks.onAdDismissedFullScreenContent?.(this));
   }

@@ -1,20 +1,22 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import sampleFile from '../../../apps/sample/app.json';
+import type sampleJson from '../../../../apps/sample/app.json';
+import { sampleAppFile } from '../../testing/sampleApp';
 import { validateAppFile } from './validateAppFile';
 
 // The sample app's definition file is the valid base; each case breaks it in one way.
 
 type Json = ReturnType<typeof fresh>;
-const fresh = () => structuredClone(sampleFile) as typeof sampleFile & Record<string, unknown>;
+const fresh = () => sampleAppFile() as unknown as typeof sampleJson & Record<string, unknown>;
+const sampleFile = fresh();
 
 const DASHBOARD = '/dashboard_1693015039_570a6a34cb';
 const FIRST_PAGE = '/custompage_1693015466_1f0c9a2b7d';
 type LoosePage = Record<string, unknown> & { linkItems: Record<string, Record<string, unknown>> };
 const page = (json: Json, index: number) => json.activities[index] as unknown as LoosePage;
 
-const packagedDir = join(import.meta.dirname, '..', '..', '..', 'apps', 'sample', 'packaged');
+const packagedDir = join(import.meta.dirname, '..', '..', '..', '..', 'apps', 'sample', 'packaged');
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((path) => statSync(join(dir, path)).isFile())
@@ -97,7 +99,7 @@ describe('a broken definition file names each problem with its path', () => {
     {
       name: 'a tile on a dashboard',
       breakIt: (json) => void (page(json, 6).linkItems.nativeadcard_1693016680_6ce1374c5b = page(json, 0).linkItems[DASHBOARD]!),
-      problems: [['$.activities[6].linkItems.nativeadcard_1693016680_6ce1374c5b', 'a dashboard contributes only native ad cards']],
+      problems: [['$.activities[6].linkItems.nativeadcard_1693016680_6ce1374c5b.itemKind', 'a dashboard contributes only native ad cards']],
     },
     {
       name: 'an activity kind that does not exist',
@@ -117,7 +119,17 @@ describe('a broken definition file names each problem with its path', () => {
     {
       name: 'an asset path that is not the page\'s own file',
       breakIt: (json) => void (page(json, 0).assetPath = 'downloaded_assets/custompage_1693015466_1f0c9a2b7d/sejarah.html'),
-      problems: [['$.activities[0].assetPath', 'must be "downloaded_assets/custompage_1693015466_1f0c9a2b7d/index.html"']],
+      problems: [['$.activities[0].assetPath', 'must be "downloaded_assets/" + page id + "/index.html", the page file of this custom page']],
+    },
+    {
+      name: 'an asset path of another page',
+      breakIt: (json) => void (page(json, 0).assetPath = 'downloaded_assets/custompage_1693015467_8e41d5c3a0/index.html'),
+      problems: [['$.activities[0].assetPath', 'must be "downloaded_assets/custompage_1693015466_1f0c9a2b7d/index.html", the page file of this custom page']],
+    },
+    {
+      name: 'an empty asset path',
+      breakIt: (json) => void (page(json, 0).assetPath = ''),
+      problems: [['$.activities[0].assetPath', 'the page file of this custom page']],
     },
     ...(
       [
@@ -173,19 +185,40 @@ describe('a broken definition file names each problem with its path', () => {
       ],
     },
     {
-      name: 'a rating store id other than the app id',
-      breakIt: (json) => void (json.ratingSettings.storeAppId = 'com.example.other'),
-      problems: [['$.ratingSettings.storeAppId', 'must be the app\'s own identifier "com.example.quenbyadvice", not "com.example.other"']],
+      // The rating prompt's store identifier is always the app's own.
+      name: 'a rating store id',
+      breakIt: (json) => void ((json.ratingSettings as Record<string, unknown>).storeAppId = 'com.example.other'),
+      problems: [['$.ratingSettings.storeAppId', 'is not a field of the rating settings']],
     },
     {
       name: 'a consent body that is not Base64',
       breakIt: (json) => void (json.consentNotice.body = '<p>This app stays free</p>'),
       problems: [['$.consentNotice.body', 'must be the notice in Base64 of its UTF-8 bytes']],
     },
+    ...(['http://stats.velmora.example', 'https://stats velmora.example', 'https://stats.velmora.example/v3 ping'] as const).map(
+      (url): BrokenCase => ({
+        name: `a stats server at ${JSON.stringify(url)}`,
+        breakIt: (json) => void (json.statsServer.baseUrl = url),
+        problems: [['$.statsServer.baseUrl', `${JSON.stringify(url)} is not an absolute https URL`]],
+      }),
+    ),
     {
-      name: 'a stats server without a secure address',
-      breakIt: (json) => void (json.statsServer.baseUrl = 'http://stats.velmora.example'),
-      problems: [['$.statsServer.baseUrl', '"http://stats.velmora.example" is not an absolute https URL']],
+      name: 'a consent body that is Base64 of bytes that are not UTF-8',
+      breakIt: (json) => void (json.consentNotice.body = btoa('\xff\xfe')),
+      problems: [['$.consentNotice.body', 'must be the notice in Base64 of its UTF-8 bytes']],
+    },
+    ...(['rows', 'columns'] as const).map(
+      (side): BrokenCase => ({
+        // An item of no height or width is invisible yet still takes taps.
+        name: `a tile spanning 0 ${side}`,
+        breakIt: (json) => void ((page(json, 0).linkItems[DASHBOARD]!.span as Record<string, number>)[side] = 0),
+        problems: [[`$.activities[0].linkItems["${DASHBOARD}"].span.${side}`, 'must be at least 1, not 0']],
+      }),
+    ),
+    {
+      name: 'a native ad card spanning half a row',
+      breakIt: (json) => void ((page(json, 6).linkItems.nativeadcard_1693016680_6ce1374c5b!.span as Record<string, number>).rows = 0.5),
+      problems: [['$.activities[6].linkItems.nativeadcard_1693016680_6ce1374c5b.span.rows', 'must be at least 1, not 0.5']],
     },
     {
       name: 'a tile font the app does not bundle',
@@ -291,27 +324,52 @@ describe('packaged files', () => {
   });
 });
 
-describe('the schema document', () => {
-  const schema = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', '..', 'docs', 'app-definition.schema.json'), 'utf8'));
-  const defs = schema.$defs;
 
-  /** The keys of the object at `pick(json)` whose removal the validator reports as missing. */
-  function requiredByValidator(pick: (json: Json) => Record<string, unknown>, at: string): string[] {
-    return Object.keys(pick(fresh())).filter((key) => {
-      const json = fresh();
-      delete pick(json)[key];
-      return problemsOf(json).some((problem) => problem.path === `${at}.${key}` && problem.message.startsWith('is missing'));
-    });
-  }
+describe('warnings', () => {
+  const warningsOf = (json: unknown, packagedFiles?: readonly string[]) =>
+    validateAppFile(json, packagedFiles ? { packagedFiles: new Set(packagedFiles) } : {}).warnings;
+  const cardSpan = (key: string) => `$.activities[6].linkItems.${key}.span.columns`;
+  const sampleCards = ['nativeadcard_1693016680_6ce1374c5b', 'nativeadcard_1693016695_2b8e0f47c3', 'nativeadcard_1693016702_9a5d13e6f8'];
 
-  test.each([
-    ['the file', (json: Json) => json as Record<string, unknown>, '$', schema.required],
-    ['a custom page', (json: Json) => page(json, 0), '$.activities[0]', defs.activityCommon.required],
-    ['a dashboard', (json: Json) => page(json, 6), '$.activities[6]', [...defs.activityCommon.required, ...defs.dashboard.required]],
-    ['the About activity', (json: Json) => page(json, 7), '$.activities[7]', [...defs.activityCommon.required, ...defs.about.required]],
-    ['a tile', (json: Json) => page(json, 0).linkItems[DASHBOARD]!, `$.activities[0].linkItems["${DASHBOARD}"]`, defs.tile.required],
-    ['the stats server settings', (json: Json) => json.statsServer, '$.statsServer', schema.properties.statsServer.required],
-  ])('requires of %s what the validator requires', (_, pick, at, required: string[]) => {
-    expect(requiredByValidator(pick, at).sort()).toEqual([...required].sort());
+  test('the sample\'s native ad cards are wider than its dashboard: accepted, each with a warning', () => {
+    const result = validateAppFile(fresh(), { packagedFiles: new Set(sampleFiles) });
+    expect(result.ok).toBe(true);
+    expect(result.warnings).toEqual(
+      sampleCards.map((key) => ({
+        path: cardSpan(key),
+        message: `spans 4 columns, more than the 2 of the dashboard "${DASHBOARD}"; it is drawn at the dashboard's full width`,
+      })),
+    );
+  });
+
+  test('a tile no itemRefs entry lists is accepted and named as never shown', () => {
+    const json = fresh();
+    (page(json, 6).itemRefs as unknown[]).splice(0, 1);
+    const result = validateAppFile(json);
+    expect(result.ok).toBe(true);
+    expect(result.warnings.map((warning) => warning.path)).toEqual([...sampleCards.map(cardSpan), `$.activities[0].linkItems["${DASHBOARD}"]`]);
+    expect(result.warnings.at(-1)?.message).toBe(
+      `no itemRefs entry lists this tile ({ "pageRoute": "${FIRST_PAGE}", "itemKey": "${DASHBOARD}" }), so it is never shown`,
+    );
+  });
+
+  test('a wide tile is named once, at the dashboard that lists it, and a span that fits is not', () => {
+    const json = fresh();
+    page(json, 6).columns = 3;
+    (page(json, 0).linkItems[DASHBOARD]!.span as { columns: number }).columns = 5;
+    (page(json, 6).itemRefs as unknown[]).push({ pageRoute: FIRST_PAGE, itemKey: DASHBOARD });
+    expect(warningsOf(json)).toEqual([
+      { path: `$.activities[0].linkItems["${DASHBOARD}"].span.columns`, message: expect.stringContaining('spans 5 columns, more than the 3 of the dashboard') },
+      ...sampleCards.map((key) => ({ path: cardSpan(key), message: expect.stringContaining('spans 4 columns, more than the 3') })),
+    ]);
+  });
+
+  test('are listed beside the problems of a file whose fields all have their form', () => {
+    const json = fresh();
+    json.startRoute = '/dashboard_1693015039_0000000000';
+    const result = validateAppFile(json, { packagedFiles: new Set(sampleFiles) });
+    expect(result.ok).toBe(false);
+    expect(result.problems.map((problem) => problem.path)).toEqual(['$.startRoute']);
+    expect(result.warnings).toHaveLength(3);
   });
 });

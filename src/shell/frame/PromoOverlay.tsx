@@ -3,8 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type CSSProperties } f
 import { argbToCss, resolveFont, textStyleToCss, type FontWeight } from '../../definition';
 import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { materialIcon } from '../../toolkit/icons/iconFonts';
-import type { BannerPromo, IconPromo } from './promoConfig';
-import type { PromoHolder } from './promoHolder';
+import type { BannerPromo, IconPromo, PromoHolder } from '../../services/promo';
 
 export interface PromoOverlayServices {
   readonly holder: PromoHolder;
@@ -24,7 +23,10 @@ const CLOSE_ICON = materialIcon(0xe5cd);
 
 const noHolder = { subscribe: () => () => {}, getState: () => undefined };
 
-/** Lays the promo over an activity's page when the promo is shown for that activity's route. */
+/**
+ * Lays the promo over an activity's page when the promo is shown for that activity's route.
+ * Custom pages and the About page place it; the dashboard never does.
+ */
 export function PromoOverlay({ route }: { route: string }) {
   const services = useContext(PromoOverlayContext);
   const holder = services?.holder ?? noHolder;

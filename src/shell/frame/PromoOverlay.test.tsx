@@ -4,11 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { RecordingLogger, flushMicrotasks } from '../../platform/testing';
 import { FakeBackgroundTicker } from '../../platform/testing/fakeBackgroundTicker';
-import { InterstitialSettingsHolder } from '../stats/interstitialSettingsTarget';
-import { GamificationRepository } from './gamificationRepository';
-import { PromoHolder } from './promoHolder';
+import { InterstitialSettingsHolder } from '../../services/stats/interstitialSettingsTarget';
+import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../../services/promo';
 import { PromoOverlay, PromoOverlayProvider } from './PromoOverlay';
-import { BANNER_SAMPLE, ICON_SAMPLE, PromoResponder } from './promoResponder';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

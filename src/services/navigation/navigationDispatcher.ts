@@ -1,5 +1,5 @@
 import type { Activity } from '../../definition';
-import type { NavigationParticipant, ParticipantRegistry } from '../../services/navigation/navigationParticipant';
+import type { NavigationParticipant, ParticipantRegistry } from './navigationParticipant';
 import type { Navigator } from '../../toolkit/navigator';
 
 export interface NavigationDispatcherDeps {

@@ -1,3 +1,5 @@
+// The text of an HttpClient answer, for every service that reads one.
+
 // Labels of ISO 8859-1. TextDecoder maps them to windows-1252, which reads 0x80-0x9F
 // differently, so these are decoded byte for byte instead.
 const LATIN1_LABELS = new Set([

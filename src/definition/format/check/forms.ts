@@ -1,26 +1,44 @@
-import type { ActivityKind, ProviderId } from '../activity';
-import { ERROR_PAGE_ASSET, PROMO_ERROR_PAGE } from '../assets';
-import type { TextForm } from './fieldReader';
+import type { ActivityKind, ProviderId } from '../../activity';
+import { ERROR_PAGE_ASSET, PROMO_ERROR_PAGE } from '../../assets';
 
 // The forms of the identifiers and settings a definition carries, as the builder writes them.
+// Each pattern goes into the JSON Schema as it is, so it keeps to what JSON Schema can say.
+
+/** A documented form of a text: its pattern and how the documentation words it. */
+export interface TextForm {
+  readonly pattern: RegExp;
+  readonly description: string;
+}
 
 const form = (pattern: RegExp, description: string): TextForm => ({ pattern, description });
 
+const SECONDS_AND_HEX = '\\d{10}_[0-9a-f]{10}';
+const PAGE_ID = `custompage_${SECONDS_AND_HEX}`;
+
 export const routeForms: Readonly<Record<ActivityKind, TextForm>> = {
   dashboard_activity: form(
-    /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
+    new RegExp(`^/dashboard_${SECONDS_AND_HEX}$`),
     '"/dashboard_" + creation time in Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal digits',
   ),
   web_view_activity: form(
-    /^\/custompage_\d{10}_[0-9a-f]{10}$/,
+    new RegExp(`^/${PAGE_ID}$`),
     '"/custompage_" + creation time in Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal digits',
   ),
   about_activity: form(/^\/about$/, 'the About activity\'s route is always "/about"'),
 };
 
 export const nativeAdCardIdForm = form(
-  /^nativeadcard_\d{10}_[0-9a-f]{10}$/,
+  new RegExp(`^nativeadcard_${SECONDS_AND_HEX}$`),
   '"nativeadcard_" + Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal digits, no leading "/"',
+);
+
+/** The page file of some custom page; which one is checked against the page's route. */
+export const pageFileForm = form(new RegExp(`^downloaded_assets/${PAGE_ID}/index\\.html$`), '"downloaded_assets/" + page id + "/index.html"');
+
+/** A tile image of some custom page; which one is checked against the page's route. */
+export const anyTileImageForm = form(
+  new RegExp(`^downloaded_assets/${PAGE_ID}/file_\\d{13}\\.png$`),
+  '"downloaded_assets/" + page id + "/file_" + creation time in Unix milliseconds (13 digits) + ".png"',
 );
 
 /** "downloaded_assets/<page id>/file_<13-digit Unix milliseconds>.png" */
@@ -56,11 +74,29 @@ export const dsnForm = form(
   'an https URL whose user part is a 32-hexadecimal-digit public key and whose path is a numeric project number',
 );
 
-export const searchTypeText = 'SearchType.none';
+// A host of letters, digits, "-" and ".", an optional port, then anything without white space.
+const URL_REST = '[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)*(:\\d{1,5})?([/?#]\\S*)?';
+export const httpsUrlPattern = new RegExp(`^https://${URL_REST}$`);
+export const webUrlPattern = new RegExp(`^https?://${URL_REST}$`);
 
-export const bannerProviders: readonly ProviderId[] = ['adMobBanner', 'facebookBanner'];
-export const interstitialProviders: readonly ProviderId[] = ['adMobInterstitial', 'facebookInterstitial'];
-export const nativeProviders: readonly ProviderId[] = ['adMobNative', 'facebookNative', 'startioNative'];
+export const base64Pattern = /^([A-Za-z0-9+/]{4})*([A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export const argbPattern = /^0x[0-9a-fA-F]{8}$/;
+
+/** "0x" and up to 6 hexadecimal digits, at most 0x10FFFF. */
+export const codePointPattern = /^0x([0-9a-fA-F]{1,5}|0[0-9a-fA-F]{5}|10[0-9a-fA-F]{4})$/;
+
+export const iconSizesForm = form(/^(any|\d+x\d+)( \d+x\d+)*$/, '"192x192", several such sizes separated by spaces, or "any"');
+
+export const SEARCH_TYPE_TEXT = 'SearchType.none';
+
+export const providerGroups = {
+  banner: ['adMobBanner', 'facebookBanner'],
+  interstitial: ['adMobInterstitial', 'facebookInterstitial'],
+  native: ['adMobNative', 'facebookNative', 'startioNative'],
+} as const satisfies Record<string, readonly ProviderId[]>;
+
+export type ProviderFormat = keyof typeof providerGroups;
 
 /** Packaged pages the runtime itself opens, which every app folder carries. */
 export const RUNTIME_PAGES: readonly { readonly path: string; readonly use: string }[] = [

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Activity } from '../../definition';
 import { aboutFixture, customPageFixture, dashboardFixture } from '../../definition/testing/fixtures';
 import { flushMicrotasks } from '../../platform/testing';
-import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
+import type { NavigationParticipant } from './navigationParticipant';
 import { NavigationDispatcher } from './navigationDispatcher';
 
 const page = customPageFixture('/custompage_1');

@@ -1,0 +1,6 @@
+// The checks an app's definition file passes when the app is built. Nothing here is part of
+// the runtime: the built app receives a file that has passed them.
+export { validateAppFile, type ValidateOptions, type ValidationResult } from './validateAppFile';
+export { RUNTIME_PAGES } from './forms';
+export { warningRules, type WarningRule, type Warn } from './warnings';
+export { appDefinitionJsonSchema } from './jsonSchema';
