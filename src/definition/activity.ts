@@ -1,6 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { ActivityIcon } from './icon';
 import type { DashboardItemRef } from './dashboardItems';
+import { recordOf } from './record';
 
 /** "/" + kind prefix + "_" + Unix seconds + "_" + 10 hex digits, or "/about". Compared whole. */
 export type ActivityRoute = string;
@@ -65,54 +66,13 @@ export interface ActivityFields {
 }
 
 /** What every activity kind shares. */
-export abstract class ActivityBase implements ActivityFields {
+export abstract class ActivityBase extends recordOf<ActivityFields>() {
   abstract readonly kind: ActivityKind;
   /** Class name the navigation event reports. */
   abstract readonly typeName: string;
 
-  readonly route: ActivityRoute;
-  readonly icon: ActivityIcon;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly leadingButton: string;
-  readonly menuItems: readonly MenuAction[];
-  readonly theme?: Theme;
-  readonly showBanner: boolean;
-  readonly showInterstitial: boolean;
-  readonly bannerProviders: readonly ProviderId[];
-  readonly interstitialProviders: readonly ProviderId[];
-  readonly nativeProviders?: NativeProviders;
-
-  protected constructor(fields: ActivityFields) {
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.leadingButton = fields.leadingButton;
-    this.menuItems = fields.menuItems;
-    if (fields.theme) this.theme = fields.theme;
-    this.showBanner = fields.showBanner;
-    this.showInterstitial = fields.showInterstitial;
-    this.bannerProviders = fields.bannerProviders;
-    this.interstitialProviders = fields.interstitialProviders;
-    if (fields.nativeProviders) this.nativeProviders = fields.nativeProviders;
-  }
-
   protected fields(): ActivityFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      leadingButton: this.leadingButton,
-      menuItems: this.menuItems,
-      ...(this.theme ? { theme: this.theme } : {}),
-      showBanner: this.showBanner,
-      showInterstitial: this.showInterstitial,
-      bannerProviders: this.bannerProviders,
-      interstitialProviders: this.interstitialProviders,
-      ...(this.nativeProviders ? { nativeProviders: this.nativeProviders } : {}),
-    };
+    return { ...this };
   }
 }
 

@@ -4,6 +4,7 @@ import type { ActivityPage } from './activityPage';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import type { ColourScheme } from './colourScheme';
 import type { DrawerSpec } from './drawer';
+import { recordOf } from './record';
 import { describe, inspectHook, REDACTED } from './redaction';
 import type { ConsentNotice, CrashReportingSettings, RatingSettings, StatsServerSettings } from './settings';
 
@@ -35,51 +36,14 @@ export interface AppDefinitionFields {
  * Everything that makes one built app what it is; built once at start and never changed.
  * The Flurry keys are secrets: kept in private fields, left out of every printed form.
  */
-export class AppDefinition {
-  readonly appName: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
-  readonly activities: readonly ActivityPage[];
-  readonly colourScheme: ColourScheme;
-  readonly appTheme: Theme;
-  readonly drawer?: DrawerSpec;
-  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly nativeAdUnits: readonly NativeAdUnit[];
-  readonly interstitialSpacingMs: number;
-  readonly consentNotice: ConsentNotice;
-  readonly startRoute: ActivityRoute;
-  readonly statsServer: StatsServerSettings;
-  readonly ratingSettings: RatingSettings;
-  readonly crashReporting: CrashReportingSettings;
-  readonly projectId: string;
+export class AppDefinition extends recordOf<Omit<AppDefinitionFields, 'flurryAndroidKey' | 'flurryIosKey'>>() {
   readonly #flurryAndroidKey: string;
   readonly #flurryIosKey: string;
 
-  constructor(fields: AppDefinitionFields) {
-    this.appName = fields.appName;
-    this.appVersion = fields.appVersion;
-    this.versionCode = fields.versionCode;
-    this.appId = fields.appId;
-    this.builderVersion = fields.builderVersion;
-    this.activities = fields.activities;
-    this.colourScheme = fields.colourScheme;
-    this.appTheme = fields.appTheme;
-    if (fields.drawer) this.drawer = fields.drawer;
-    this.interstitialAdUnits = fields.interstitialAdUnits;
-    this.bannerAdUnits = fields.bannerAdUnits;
-    this.nativeAdUnits = fields.nativeAdUnits;
-    this.interstitialSpacingMs = fields.interstitialSpacingMs;
-    this.consentNotice = fields.consentNotice;
-    this.startRoute = fields.startRoute;
-    this.statsServer = fields.statsServer;
-    this.ratingSettings = fields.ratingSettings;
-    this.crashReporting = fields.crashReporting;
-    this.projectId = fields.projectId;
-    this.#flurryAndroidKey = fields.flurryAndroidKey;
-    this.#flurryIosKey = fields.flurryIosKey;
+  constructor({ flurryAndroidKey, flurryIosKey, ...fields }: AppDefinitionFields) {
+    super(fields);
+    this.#flurryAndroidKey = flurryAndroidKey;
+    this.#flurryIosKey = flurryIosKey;
     Object.freeze(this);
   }
 
@@ -112,7 +76,7 @@ export class AppDefinition {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return describe('AppDefinition', this.toJSON());
   }
 

@@ -18,11 +18,22 @@ import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
 import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
 import type { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
+import { customPageRoute } from './navigation/customPageRoute';
+import { openAddress, readAddress } from './navigation/routeAddress';
+import { surfaceUncaught } from './navigation/useLinkRouter';
 import { buildRouteTable } from './routeTable';
 import { FrameExtensionsProvider, type FrameExtensions } from './frame';
 
-/** Lies around the navigator, so it covers whatever page is shown (the consent notice). */
-export type NavigatorWrapper = ComponentType<{ notice: ConsentNotice; navigator: Navigator; children: ReactNode }>;
+/**
+ * Lies around the navigator, so it covers whatever page is shown (the consent notice).
+ * `opened` settles once the screen the app's address names is open (at once when none is).
+ */
+export type NavigatorWrapper = ComponentType<{
+  notice: ConsentNotice;
+  navigator: Navigator;
+  opened?: Promise<void>;
+  children: ReactNode;
+}>;
 
 export interface ShellOptions {
   readonly definition: AppDefinition;
@@ -67,6 +78,16 @@ function usePreferredLocales(platform: Platform): readonly string[] {
   return useMemo(() => JSON.parse(key) as string[], [key]);
 }
 
+/** Opens the screen the app's address names, if any, over the start screen, as if opened from there. */
+function openInitialAddress(definition: AppDefinition, address: string, navigator: Navigator, options: ShellOptions): Promise<void> {
+  const target = readAddress(definition, address);
+  return openAddress(target, {
+    navigator,
+    dispatcher: options.dispatcher,
+    pushCustomPage: (activity, at) => void navigator.push(customPageRoute(options.screens, activity, at)),
+  }).catch(surfaceUncaught);
+}
+
 /** The root of the user interface: created once by start-up with the definition. */
 export function RootApp({ options }: { options: ShellOptions }) {
   const { definition, platform, chrome } = options;
@@ -79,12 +100,14 @@ export function RootApp({ options }: { options: ShellOptions }) {
       backButton: platform.backButton,
       logger: platform.logger,
     });
+    // Before the first frame, so the start screen is never shown alone.
+    const opened = openInitialAddress(definition, platform.backButton.initialAddress, navigator, options);
     const promoHolder = options.createPromoHolder?.(definition);
     const services: AppServices = { definition, platform, promoHolder };
     const promo: PromoOverlayServices | null = promoHolder
       ? { holder: promoHolder, openPage: (url) => options.openPromoPage?.(navigator, url) }
       : null;
-    return { navigator, services, promo };
+    return { navigator, services, promo, opened };
   });
 
   const preferred = usePreferredLocales(platform);
@@ -110,7 +133,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
             <FrameExtensionsProvider value={options.frameExtensions ?? noExtensions}>
             <PromoOverlayProvider value={root.promo}>
               <div className="app-root" dir={direction} lang={locale.tag} data-locale={locale.tag} style={{ height: '100%' }}>
-                <Wrapper notice={definition.consentNotice} navigator={root.navigator}>
+                <Wrapper notice={definition.consentNotice} navigator={root.navigator} opened={root.opened}>
                   <NavigatorHost navigator={root.navigator} />
                 </Wrapper>
               </div>

@@ -47,7 +47,12 @@ async function settle(): Promise<void> {
   });
 }
 
-async function launch(options: { preferences: Preferences; notice?: ConsentNotice; launcher?: FakeLauncher }): Promise<Mounted> {
+async function launch(options: {
+  preferences: Preferences;
+  notice?: ConsentNotice;
+  launcher?: FakeLauncher;
+  opened?: Promise<void>;
+}): Promise<Mounted> {
   act(() => root?.unmount());
   container?.remove();
   const logger = new RecordingLogger();
@@ -72,7 +77,7 @@ async function launch(options: { preferences: Preferences; notice?: ConsentNotic
     root!.render(
       <StrictMode>
         <ThemeProvider theme={sampleDefinition().appTheme}>
-          <Gate notice={options.notice ?? notice} navigator={navigator}>
+          <Gate notice={options.notice ?? notice} navigator={navigator} opened={options.opened}>
             <NavigatorHost navigator={navigator} />
           </Gate>
         </ThemeProvider>
@@ -111,6 +116,16 @@ describe('consent notice gate', () => {
       ['no address', null],
     ]);
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  test('waits for the screen the app was opened at, so that it lies over that screen', async () => {
+    let open = () => {};
+    const app = await launch({ preferences: new MemoryPreferences(), opened: new Promise((resolve) => (open = resolve)) });
+    expect(dialogs(app)).toHaveLength(0);
+    act(() => void app.navigator.pushNamed('/home'));
+    open();
+    await settle();
+    expect(app.navigator.getState().routes.map((route) => route.config.kind)).toEqual(['page', 'page', 'dialog']);
   });
 
   test('"OK" closes the notice and stores it, so no later launch shows it again', async () => {

@@ -19,6 +19,8 @@ export interface ConsentNoticeGateProps {
   notice: ConsentNotice;
   /** The app's navigator: the notice opens over whatever route is shown. */
   navigator: Navigator;
+  /** Settles once the screen the app was opened at is shown, so the notice lies over it. */
+  opened?: Promise<void>;
   children: ReactNode;
 }
 
@@ -46,17 +48,19 @@ function NoticeRoute({ notice, bodyMarkup, deps }: { notice: ConsentNotice; body
 export function createConsentNoticeGate(deps: ConsentNoticeGateDeps): ComponentType<ConsentNoticeGateProps> {
   let started = false;
 
-  function ConsentNoticeGate({ notice, navigator, children }: ConsentNoticeGateProps) {
+  function ConsentNoticeGate({ notice, navigator, opened, children }: ConsentNoticeGateProps) {
     useEffect(() => {
       if (started) return;
       started = true;
-      void runNoticeFlow(deps, () => {
-        const bodyMarkup = noticeBodyMarkup(notice, deps.sanitizer, deps.logger);
-        return navigator.push(
-          dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} />, { barrierDismissible: false }),
-        );
-      });
-    }, [notice, navigator]);
+      const show = () =>
+        runNoticeFlow(deps, () => {
+          const bodyMarkup = noticeBodyMarkup(notice, deps.sanitizer, deps.logger);
+          return navigator.push(
+            dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} />, { barrierDismissible: false }),
+          );
+        });
+      void (opened ?? Promise.resolve()).then(show, show);
+    }, [notice, navigator, opened]);
     return <>{children}</>;
   }
 

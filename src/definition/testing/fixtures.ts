@@ -71,30 +71,19 @@ export function nativeCardFixture(id: string, dashboard: DashboardActivity): Nat
   };
 }
 
-/** A definition with the sample's settings and the given pages; start route = first page. */
+/** A definition with the sample's settings and the given pages, no drawer and no ad units; start route = first page. */
 export function definitionFixture(activities: readonly ActivityPage[], fields: Partial<AppDefinitionFields> = {}): AppDefinition {
   const sample = sampleDefinition();
   return new AppDefinition({
-    appName: sample.appName,
-    appVersion: sample.appVersion,
-    versionCode: sample.versionCode,
-    appId: sample.appId,
-    builderVersion: sample.builderVersion,
+    ...sample,
+    flurryAndroidKey: sample.flurryAndroidKey,
+    flurryIosKey: sample.flurryIosKey,
     activities,
-    colourScheme: sample.colourScheme,
-    appTheme: sample.appTheme,
+    drawer: undefined,
     interstitialAdUnits: [],
     bannerAdUnits: [],
     nativeAdUnits: [],
-    interstitialSpacingMs: sample.interstitialSpacingMs,
-    consentNotice: sample.consentNotice,
     startRoute: activities[0]?.activity.route ?? '/',
-    statsServer: sample.statsServer,
-    flurryAndroidKey: sample.flurryAndroidKey,
-    flurryIosKey: sample.flurryIosKey,
-    ratingSettings: sample.ratingSettings,
-    crashReporting: sample.crashReporting,
-    projectId: sample.projectId,
     ...fields,
   });
 }

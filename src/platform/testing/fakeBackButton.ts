@@ -6,8 +6,16 @@ export class FakeBackButton implements BackButton {
   entries = 0;
   /** Every call the app made, in order: 'push' or 'drop <count>'. */
   readonly calls: string[] = [];
+  /** The address shown now, and every one shown, in order. */
+  address: string;
+  readonly addresses: string[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly takeOvers: (() => void)[] = [];
+
+  /** `initialAddress`: the address the app is opened at. */
+  constructor(readonly initialAddress = '') {
+    this.address = initialAddress;
+  }
 
   pushEntry(): void {
     this.entries += 1;
@@ -24,6 +32,12 @@ export class FakeBackButton implements BackButton {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  showAddress(address: string): void {
+    if (address === this.address) return;
+    this.address = address;
+    this.addresses.push(address);
   }
 
   takeOver(handler: () => void): () => void {

@@ -1,13 +1,9 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, test } from 'vitest';
+import { historyWindow } from '../testing/historyWindow';
 import { createWebBackButton, type WebBackButton } from './webBackButton';
 
-// A frame's window per test, since a window's history cannot be reset.
-function freshWindow(): Window {
-  const frame = document.createElement('iframe');
-  document.body.append(frame);
-  return frame.contentWindow!;
-}
+// A window per test, since a window's history cannot be reset.
+const freshWindow = historyWindow;
 
 // jsdom traverses history in a task of its own; give it a few.
 const settle = async () => {
@@ -186,5 +182,65 @@ describe('createWebBackButton', () => {
       await settle();
       expect({ taken, presses: back.presses(), at: navIndex(win) }).toEqual({ taken: 1, presses: 0, at: 3 });
     });
+  });
+});
+
+describe('the address of the screen on top', () => {
+  const at = (address: string) => `http://localhost/app/${address === '' ? '' : '#' + address}`;
+  const shown = (win: Window) => win.location.hash;
+
+  test('follows pushes and pops the app makes, a pop\'s address landing with its traversal', async () => {
+    const win = freshWindow(at(''));
+    const { button } = open(win);
+    expect(button.initialAddress).toBe('');
+
+    button.pushEntry();
+    button.showAddress('/about');
+    expect([shown(win), win.history.length]).toEqual(['#/about', 2]);
+    button.dropEntries(1);
+    button.showAddress('');
+    await settle();
+    expect([shown(win), navIndex(win)]).toEqual(['', 0]);
+  });
+
+  test('opened at an address, the entry is split into the first route\'s and the screen\'s', async () => {
+    const win = freshWindow(at('/custompage_1/faq.html'));
+    const back = open(win);
+    expect(back.button.initialAddress).toBe('/custompage_1/faq.html');
+    expect([shown(win), navIndex(win), win.history.length]).toEqual(['#/custompage_1/faq.html', 1, 2]);
+
+    // The app opens the screen: its entry is there already.
+    back.button.pushEntry();
+    expect(win.history.length).toBe(2);
+    win.history.back();
+    await settle();
+    expect([back.presses(), shown(win), navIndex(win)]).toEqual([1, '', 0]);
+  });
+
+  test('a reload on a screen\'s entry keeps the entries as they are, the one below being the first route\'s', async () => {
+    const win = freshWindow(at(''));
+    const before = open(win);
+    before.button.pushEntry();
+    before.button.showAddress('/a');
+    before.button.pushEntry();
+    before.button.showAddress('/b');
+    before.button.dispose();
+
+    const after = open(win);
+    expect(after.button.initialAddress).toBe('/b');
+    after.button.pushEntry();
+    expect(win.history.length).toBe(3);
+    win.history.back();
+    await settle();
+    // The entry landed on shows its own address until the app says what is on top.
+    expect([after.presses(), shown(win)]).toEqual([1, '#/a']);
+    after.button.showAddress('');
+    expect([shown(win), win.history.length]).toEqual(['', 3]);
+  });
+
+  test.each(['', '#', '#/'])('%j names no screen', (hash) => {
+    const win = freshWindow(`http://localhost/app/${hash}`);
+    expect(open(win).button.initialAddress).toBe('');
+    expect(win.history.length).toBe(1);
   });
 });

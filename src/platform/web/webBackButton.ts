@@ -9,6 +9,11 @@ import type { BackButton } from '../backButton';
  * press there is the browser's own: it leaves the app (or walks an embedded frame's
  * history), as Android's back does on the root screen. We never hold it back.
  *
+ * The location's fragment is the address of the screen on top ("#/about"). An app opened at
+ * an address opens that screen over its first route: a fresh entry is split into the first
+ * route's entry and the screen's; after a reload the entry below, ours, is the first route's,
+ * so reloading adds no entries.
+ *
  * Embedded frames add their navigations to the same joint history, so `history.go(-1)`
  * may only step a frame. Where the Navigation API exists we traverse straight to our
  * own entry by key (it skips frame entries); elsewhere we step with `history.go` and,
@@ -27,6 +32,7 @@ export interface WebBackButton extends BackButton {
 // Only the parts of the Navigation API used here (the DOM typings lack it).
 interface NavigationEntryLike {
   readonly key: string;
+  readonly index: number;
 }
 interface NavigationLike {
   readonly currentEntry: NavigationEntryLike | null;
@@ -51,20 +57,53 @@ function marked(previous: unknown, index: number): Record<string, unknown> {
   return { ...base, [MARKER]: index };
 }
 
+/** The address a location's fragment names: "#/about" → "/about"; "" for none ("#/" is the first route too). */
+function addressIn(hash: string): string {
+  const address = hash.startsWith('#') ? hash.slice(1) : hash;
+  return address === '/' ? '' : address;
+}
+
 export function createWebBackButton(win: Window): WebBackButton {
-  const { history } = win;
+  const { history, location } = win;
   const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
   const listeners = new Set<() => void>();
   const takeOvers: { readonly handler: () => void; holdsEntry: boolean }[] = [];
   // navIndex → Navigation API key of that entry, for traversals that skip frame entries.
   const keys = new Map<number, string>();
 
+  // Undefined when the location shows it already, so the entry keeps its URL as it is.
+  const urlShowing = (address: string): string | undefined => {
+    if (addressIn(location.hash) === address) return undefined;
+    const url = new URL(location.href);
+    url.hash = address;
+    return url.href;
+  };
+  const rememberKey = (index: number) => {
+    const key = navigation?.currentEntry?.key;
+    if (key !== undefined) keys.set(index, key);
+  };
+
+  const initialAddress = addressIn(location.hash);
   const loadedOn = readIndex(history.state);
   // After a reload the entry keeps its marker: count on from it.
-  const base = loadedOn ?? 0;
-  if (loadedOn === undefined) history.replaceState(marked(history.state, base), '');
+  let base = loadedOn ?? 0;
   let position = base; // the entry the browser is on, or heading to
+  if (loadedOn === undefined) {
+    history.replaceState(marked(history.state, base), '', urlShowing(''));
+    rememberKey(base);
+    if (initialAddress !== '') {
+      position = base + 1;
+      history.pushState(marked(undefined, position), '', urlShowing(initialAddress));
+    }
+  } else if (initialAddress !== '' && loadedOn > 0) {
+    base = loadedOn - 1;
+    const current = navigation?.currentEntry;
+    const below = current ? navigation?.entries()[current.index - 1] : undefined;
+    if (below !== undefined) keys.set(base, below.key);
+  }
+  rememberKey(position);
   let wanted = base; // the entry it should be on
+  let address = initialAddress; // what the entry it should be on shows
   let traversal: { readonly id: number; readonly target: number } | undefined;
   let traversalIds = 0;
   let timer: ReturnType<Window['setTimeout']> | undefined;
@@ -72,12 +111,6 @@ export function createWebBackButton(win: Window): WebBackButton {
   let spare = 0;
   let spareTimer: ReturnType<Window['setTimeout']> | undefined;
   let disposed = false;
-
-  const rememberKey = (index: number) => {
-    const key = navigation?.currentEntry?.key;
-    if (key !== undefined) keys.set(index, key);
-  };
-  rememberKey(base);
 
   const clearTimer = () => {
     if (timer !== undefined) win.clearTimeout(timer);
@@ -99,15 +132,23 @@ export function createWebBackButton(win: Window): WebBackButton {
     sync();
   }
 
-  function sync(): void {
+  // `keepAddress`: the user went back, and the entry landed on shows its own screen's address
+  // until the app says what is on top now.
+  function sync(keepAddress = false): void {
     // Entries pushed during a traversal would be cut off by it: wait until it lands.
     if (disposed || traversal !== undefined) return;
     while (position < wanted) {
       position += 1;
-      history.pushState(marked(undefined, position), '');
+      history.pushState(marked(undefined, position), '', urlShowing(address));
       rememberKey(position);
     }
     if (position > wanted) traverse(wanted);
+    else if (!keepAddress) showOnCurrentEntry();
+  }
+
+  function showOnCurrentEntry(): void {
+    const url = urlShowing(address);
+    if (url !== undefined) history.replaceState(history.state, '', url);
   }
 
   function traverse(target: number): void {
@@ -166,7 +207,7 @@ export function createWebBackButton(win: Window): WebBackButton {
       return;
     }
     wanted = Math.max(Math.min(base, index), wanted - presses);
-    sync();
+    sync(presses > 0);
     for (let i = 0; i < presses; i++) {
       for (const listener of [...listeners]) listener();
     }
@@ -184,6 +225,12 @@ export function createWebBackButton(win: Window): WebBackButton {
       dropSpare();
       wanted = Math.max(Math.min(base, wanted), wanted - count);
       sync();
+    },
+    initialAddress,
+    showAddress(next) {
+      address = next;
+      // During a traversal the entry it lands on is given the address then.
+      if (!disposed && traversal === undefined && position === wanted) showOnCurrentEntry();
     },
     onBack(listener) {
       listeners.add(listener);

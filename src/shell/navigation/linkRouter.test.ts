@@ -56,6 +56,7 @@ function setup(options: Setup = {}) {
     dispatcher.addParticipant({ beforeNavigate: () => new Promise(() => {}), afterNavigate: () => {} });
   }
   const pages: CustomPageActivity[] = [];
+  const addresses: string[] = [];
   const uncaught: unknown[] = [];
   const context: LinkContext = {
     definition: options.definition ?? definition,
@@ -65,11 +66,14 @@ function setup(options: Setup = {}) {
     assets,
     launcher,
     logger,
-    pushCustomPage: (activity) => pages.push(activity),
+    pushCustomPage: (activity, address) => {
+      pages.push(activity);
+      addresses.push(address);
+    },
     reportUncaught: (error) => uncaught.push(error),
   };
   const named = () => navigator.getState().routes.slice(1).map((route) => route.info.name);
-  return { context, assets, launcher, logger, events, pages, uncaught, named };
+  return { context, assets, launcher, logger, events, pages, addresses, uncaught, named };
 }
 
 /** What a link led to, once everything it started has settled. */
@@ -173,6 +177,15 @@ describe('decideLink', () => {
     const { pages } = await follow('velmorav3://custompage_other/guide.html');
     expect(pages[0]).toMatchObject({ route: other.route, title: 'Other page', kind: 'web_view_activity' });
     expect(pages[0]).toEqual(other.withAssetPath('downloaded_assets/custompage_other/guide.html'));
+  });
+
+  test.each([
+    ['velmorav3://custompage_other/guide.html?step=2', '/custompage_other/guide.html?step=2'],
+    // The error page's screen keeps the address of the file asked for, so a reload asks again.
+    ['velmorav3://custompage_other/missing.html', '/custompage_other/missing.html'],
+  ])('the screen %j opens is at the address %j', async (url, address) => {
+    const { addresses } = await follow(url);
+    expect(addresses).toEqual([address]);
   });
 
   test.each([

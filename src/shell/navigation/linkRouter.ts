@@ -6,6 +6,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import type { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { openOutside } from './openOutside';
 import { pageFolderPath } from './pageFolderPath';
+import { fileAddress } from './routeAddress';
 
 /** The web view's answer to a navigation: follow it itself, or stay where it is. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -21,8 +22,8 @@ export interface LinkContext {
   readonly assets: AssetBundle;
   readonly launcher: Launcher;
   readonly logger: Logger;
-  /** Pushes an unnamed full-screen page showing a custom page screen for `activity`. */
-  pushCustomPage(activity: CustomPageActivity): void;
+  /** Pushes an unnamed full-screen page showing a custom page screen for `activity`, at `address`. */
+  pushCustomPage(activity: CustomPageActivity, address: string): void;
   /** Hands on a failure of work the router started and nobody waits for (a refused launch). */
   reportUncaught(error: unknown): void;
 }
@@ -84,10 +85,12 @@ function startInternalLink(url: string, context: LinkContext): void {
 /** Opens a file of the page's folder in a screen of its own, or the error page when it is missing. */
 async function openFolderFile(page: CustomPageActivity, sub: string, context: LinkContext): Promise<void> {
   const path = pageFolderPath(page.route, sub);
+  // The address names the file asked for, also when its error page is shown.
+  const address = fileAddress(page.route, sub);
   if (path !== undefined && (await exists(context.assets, path))) {
-    context.pushCustomPage(page.withAssetPath(path));
+    context.pushCustomPage(page.withAssetPath(path), address);
   } else if (context.isMounted()) {
-    context.pushCustomPage(page.withAssetPath(ERROR_PAGE_ASSET));
+    context.pushCustomPage(page.withAssetPath(ERROR_PAGE_ASSET), address);
   }
 }
 

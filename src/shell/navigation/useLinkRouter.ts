@@ -1,8 +1,9 @@
-import { createElement, useCallback } from 'react';
+import { useCallback } from 'react';
 import type { CustomPageActivity } from '../../definition';
-import { pageRoute, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
+import { useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
 import { useActivityScreens } from '../activityScreens';
 import { useDefinition, usePlatform } from '../appServices';
+import { customPageRoute } from './customPageRoute';
 import { useNavigationDispatcher } from './dispatcherContext';
 import { decideLink, type LinkContext, type NavigationDecision } from './linkRouter';
 
@@ -33,8 +34,8 @@ export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {
         assets,
         launcher,
         logger,
-        pushCustomPage: (activity: CustomPageActivity) => {
-          void navigator.push(pageRoute(() => createElement(screens.customPage, { activity })));
+        pushCustomPage: (activity: CustomPageActivity, address: string) => {
+          void navigator.push(customPageRoute(screens, activity, address));
         },
         reportUncaught: surfaceUncaught,
       };

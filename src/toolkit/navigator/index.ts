@@ -1,5 +1,5 @@
 export { createNavigator, type BackHandler, type Navigator, type NavigatorOptions } from './navigator';
-export { reduceNavigator, type NavigatorAction, type NavigatorState, type RouteEntry } from './navigatorState';
+export { addressOf, reduceNavigator, type NavigatorAction, type NavigatorState, type RouteEntry } from './navigatorState';
 export type { NavigatorObserver, RouteInfo, RouteKind } from './observer';
 export {
   dialogRoute,

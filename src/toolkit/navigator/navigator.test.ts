@@ -354,3 +354,24 @@ describe('back button', () => {
     expect(backButton.entries).toBe(navigator.getState().routes.length - 1);
   });
 });
+
+describe('address', () => {
+  test('names the topmost page: dialogs and popups keep the page below, the first route has none', async () => {
+    const { navigator, backButton } = setup();
+    void navigator.pushNamed('/a');
+    void navigator.push(dialogRoute(screen));
+    void navigator.push(pageRoute(screen, { address: '/a/faq.html' }));
+    void navigator.push(popupRoute(screen));
+    navigator.pushReplacementNamed('/b');
+    navigator.popUntil((route) => route.info.name === '/a');
+    navigator.pop();
+    await flush();
+    expect(backButton.addresses).toEqual(['/a', '/a/faq.html', '/b', '/a', '']);
+  });
+
+  test('a second screen of the first route is named, so a reload opens it again', () => {
+    const { navigator, backButton } = setup();
+    void navigator.pushNamed('/home');
+    expect(backButton.address).toBe('/home');
+  });
+});

@@ -2,6 +2,7 @@ import type { BackButton } from '../../platform/backButton';
 import type { Logger } from '../../platform/logger';
 import { notFoundRoute } from './NotFoundPage';
 import {
+  addressOf,
   createEntry,
   initialState,
   reduceNavigator,
@@ -22,7 +23,10 @@ export interface NavigatorOptions {
   readonly initialRoute: string;
   /** Told of every push, pop and replacement, in this order. */
   readonly observers?: readonly NavigatorObserver[];
-  /** When given, every route above the first owns one history entry and back presses pop. */
+  /**
+   * When given, every route above the first owns one history entry, back presses pop, and
+   * the address follows the screen on top.
+   */
   readonly backButton?: BackButton;
   readonly logger: Logger;
   /** Builds names missing from the table; without it they get a plain not-found page. */
@@ -120,6 +124,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       backButton.dropEntries(entryCount - wanted);
     }
     entryCount = wanted;
+    backButton.showAddress(addressOf(state));
   }
 
   function apply(action: NavigatorAction): boolean {

@@ -1,5 +1,5 @@
-// @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
+import { historyWindow } from '../../platform/testing/historyWindow';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
 import { createWebBackButton } from '../../platform/web/webBackButton';
 import { createNavigator } from './navigator';
@@ -12,11 +12,9 @@ const settle = async () => {
 
 const screen = () => null;
 
-// Each test gets a frame's window: a window's history cannot be reset.
-function setup() {
-  const frame = document.createElement('iframe');
-  document.body.append(frame);
-  const win = frame.contentWindow!;
+// Each test gets a window of its own: a window's history cannot be reset.
+function setup(url?: string) {
+  const win = historyWindow(url);
   const button = createWebBackButton(win);
   const navigator = createNavigator({
     routes: new Map([['/home', screen], ['/a', screen], ['/b', screen]]),

@@ -58,3 +58,14 @@ export function topRoute(state: NavigatorState): RouteEntry {
   return top;
 }
 
+
+/**
+ * The address of the screen on top: that of the topmost page, which dialogs and popups lie
+ * over. The first route has none, so a stack holding only it gives "".
+ */
+export function addressOf(state: NavigatorState): string {
+  const index = state.routes.findLastIndex((route) => route.config.kind === 'page');
+  if (index <= 0) return '';
+  const { config } = state.routes[index]!;
+  return config.address ?? config.name ?? '';
+}

@@ -9,6 +9,8 @@ interface RouteConfigBase {
   readonly args?: unknown;
   /** Route-table key for named pages; unnamed routes leave it undefined. */
   readonly name?: string;
+  /** Where a page is in the app's address when it is on top; named pages default to their name. */
+  readonly address?: string;
 }
 
 /** A full-screen page; pages below the top stay mounted but hidden. */
@@ -35,8 +37,11 @@ export interface PopupRouteConfig extends RouteConfigBase {
 
 export type RouteConfig = PageRouteConfig | DialogRouteConfig | PopupRouteConfig;
 
-export function pageRoute(builder: RouteBuilder, options: { name?: string; args?: unknown } = {}): PageRouteConfig {
-  return { kind: 'page', builder, name: options.name, args: options.args };
+export function pageRoute(
+  builder: RouteBuilder,
+  options: { name?: string; args?: unknown; address?: string } = {},
+): PageRouteConfig {
+  return { kind: 'page', builder, name: options.name, args: options.args, address: options.address };
 }
 
 export function dialogRoute(
