@@ -160,15 +160,15 @@ describe('every screen passes axe (WCAG 2.1 A and AA)', () => {
   test('a test interstitial', async () => {
     const { page } = await start({ interstitials: true });
     const ad = page.getByRole('dialog', { name: 'Test Ad' });
-    // The spacing lets one through within the first few navigations: walk dashboard ↔ page until it comes.
-    for (let walk = 0; walk < 8 && !(await ad.isVisible()); walk++) {
-      await page.locator(`${TOP} ${DASHBOARD}`).getByRole('button', { name: PAGE_TITLE, exact: true }).click();
-      await expect
-        .poll(async () => (await ad.isVisible()) || (await page.locator(`${TOP} ${WEB_PAGE}`).count()) > 0)
-        .toBe(true);
+    const screens = page.locator(WEB_PAGE);
+    // The spacing lets one through within the first few navigations. Forward only (the tile,
+    // then links between two pages), so that the ad can only come between a tap and its page.
+    const pages = [PAGE_TITLE, 'Fitur utama'];
+    await page.locator(DASHBOARD).getByRole('button', { name: PAGE_TITLE, exact: true }).click();
+    for (let navigation = 1; navigation <= 8; navigation++) {
+      await expect.poll(async () => (await ad.isVisible()) || (await screens.count()) === navigation).toBe(true);
       if (await ad.isVisible()) break;
-      await page.goBack();
-      await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
+      await page.frameLocator(`${TOP} ${WEB_PAGE} iframe`).getByRole('link', { name: pages[navigation % 2]!, exact: true }).click();
     }
     await ad.waitFor();
     expect(await check(page)).toEqual({ findings: [], knownSeen: [] });
@@ -200,5 +200,10 @@ describe('every screen passes axe (WCAG 2.1 A and AA)', () => {
     await openPage(page);
     await page.locator(selector).waitFor();
     expect(await check(page)).toEqual({ findings: [], knownSeen: known });
+  });
+  test('the not-found page', async () => {
+    const { page } = await start({ path: '#/custompage_0000000000_0000000000' });
+    await page.locator(TOP).getByRole('heading', { name: 'Page not found' }).waitFor();
+    expect(await check(page)).toEqual({ findings: [], knownSeen: [] });
   });
 });

@@ -137,15 +137,18 @@ describe('keyboard only', () => {
     app = await startApp({ interstitials: true, query: { 'ads.latency': '50' } });
     const { page } = app;
     const ad = page.getByRole('dialog', { name: 'Test Ad' });
-    const pageOnTop = page.locator(`${TOP} ${WEB_PAGE}`);
-    await tabTo(page, 'Fitur utama');
-    // Walk tile → page → back by keys until the spacing lets an ad through (opening or leaving the page).
-    let onPage = false;
-    for (let step = 0; step < 12; step++) {
-      await page.keyboard.press(onPage ? 'Escape' : 'Enter');
-      onPage = !onPage;
-      await expect.poll(async () => (await ad.isVisible()) || (await pageOnTop.count()) === (onPage ? 1 : 0)).toBe(true);
+    const screens = page.locator(WEB_PAGE);
+    // Forward only, so that an ad can only come between a tap and its page: the tile first,
+    // then the links between two pages that link to each other.
+    const pages = ['Fitur utama', 'Tentang Quenby'];
+    let title = pages[0]!;
+    await tabTo(page, title);
+    await page.keyboard.press('Enter');
+    for (let navigation = 1; navigation <= 8; navigation++) {
+      await expect.poll(async () => (await ad.isVisible()) || (await screens.count()) === navigation).toBe(true);
       if (await ad.isVisible()) break;
+      title = pages[navigation % 2]!;
+      await page.frameLocator(`${TOP} ${WEB_PAGE} iframe`).getByRole('link', { name: title, exact: true }).click();
     }
     await expect(focused(page)).resolves.toMatchObject({ name: 'Close ad' });
     // The app under the ad is out of reach.
@@ -153,7 +156,7 @@ describe('keyboard only', () => {
     await expect(focused(page)).resolves.toMatchObject({ name: 'Close ad' });
     await page.keyboard.press('Escape');
     await ad.waitFor({ state: 'detached' });
-    await expect.poll(() => pageOnTop.count()).toBe(onPage ? 1 : 0);
+    await page.locator(`${TOP} ${WEB_PAGE} header`).getByRole('heading', { name: title }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -180,6 +180,16 @@ describe('NavigatorHost and the keyboard', () => {
     expect(document.activeElement).toBe(buttonNamed(opens));
   });
 
+  test('focus given to the host goes to the route on top, to what had focus in it last', () => {
+    const navigator = mount(new Map([['/home', () => <Opener />]]));
+    focusAndClick(buttonNamed('open page'));
+    act(() => navigator.pop());
+    act(() => buttonNamed('first')!.focus());
+    const host = container.firstElementChild as HTMLElement;
+    act(() => host.focus());
+    expect(document.activeElement).toBe(buttonNamed('first'));
+  });
+
   test('a dialog is named by the title its content marks with the route\'s title id', () => {
     mount(new Map([['/home', () => <Opener />]]));
     click(buttonNamed('open dialog'));

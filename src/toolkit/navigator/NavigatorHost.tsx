@@ -1,5 +1,5 @@
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
-import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
@@ -30,6 +30,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const last = routes.length - 1;
   // Escape is the keyboard's back: it goes the way the system back does, through the back handlers.
   // Parts that close on Escape themselves (menus, the drawer) stop the key before it gets here.
+  // Focus handed to the host itself (by something that lost its own target, such as a
+  // full-screen layer whose opener went away under it) goes on to the route on top.
+  const focusTopRoute = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const layers = event.currentTarget.querySelectorAll<HTMLElement>(':scope > [data-route]:not([inert])');
+    layers[layers.length - 1]?.focus({ preventScroll: true });
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     event.preventDefault();
@@ -37,7 +44,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   };
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={hostStyle} onKeyDown={onKeyDown}>
+      <div style={hostStyle} tabIndex={-1} onKeyDown={onKeyDown} onFocus={focusTopRoute}>
         {routes.map((entry, index) => (
           <RouteLayer
             key={entry.key}
@@ -81,8 +88,15 @@ function useRouteFocus(current: boolean, first: boolean) {
     if (previous?.isConnected && layer.current?.contains(previous)) previous.focus({ preventScroll: true });
     else (start.current ?? layer.current)?.focus({ preventScroll: true });
   }, [current, first]);
-  const onFocus = (event: { target: EventTarget }) => {
-    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const target = event.target;
+    const previous = lastFocused.current;
+    // Focus given to the layer as a whole goes back to what had it in the layer last.
+    if (target === event.currentTarget && previous && previous !== target && previous.isConnected && target.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    lastFocused.current = target;
   };
   return { layer, start, onFocus };
 }

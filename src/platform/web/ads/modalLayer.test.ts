@@ -74,3 +74,16 @@ test('Tab and Shift+Tab go round the layer\'s controls instead of leaving the pa
   expect(document.activeElement).toBe(last);
   hideLayer(form);
 });
+
+test('when what had focus left the page under the layer, focus goes to its nearest focusable ancestor', () => {
+  const host = document.createElement('div');
+  host.tabIndex = -1;
+  host.innerHTML = '<div><button>page control</button></div>';
+  document.body.append(host);
+  host.querySelector('button')!.focus();
+  const ad = layer('ad');
+  showLayer(document, ad);
+  host.replaceChildren();
+  hideLayer(ad);
+  expect(document.activeElement).toBe(host);
+});

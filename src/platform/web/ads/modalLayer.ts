@@ -5,6 +5,8 @@
 interface Held {
   readonly siblings: readonly Element[];
   readonly returnTo: Element | null;
+  /** Where focus goes if `returnTo` left the page meanwhile: its focusable ancestors, nearest first. */
+  readonly fallbacks: readonly HTMLElement[];
   readonly onKeyDown: (event: KeyboardEvent) => void;
 }
 
@@ -38,6 +40,10 @@ function setInert(element: Element, delta: 1 | -1): void {
 export function showLayer(doc: Document, layer: HTMLElement): void {
   if (held.has(layer)) return;
   const returnTo = doc.activeElement;
+  const fallbacks: HTMLElement[] = [];
+  for (let node = returnTo?.parentElement; node; node = node.parentElement) {
+    if (node.hasAttribute('tabindex')) fallbacks.push(node);
+  }
   const siblings = [...doc.body.children].filter(
     (element) => element !== layer && (!element.hasAttribute('inert') || inertCounts.has(element)),
   );
@@ -45,7 +51,7 @@ export function showLayer(doc: Document, layer: HTMLElement): void {
   doc.body.appendChild(layer);
   const onKeyDown = (event: KeyboardEvent) => wrapTab(layer, event);
   layer.addEventListener('keydown', onKeyDown);
-  held.set(layer, { siblings, returnTo, onKeyDown });
+  held.set(layer, { siblings, returnTo, fallbacks, onKeyDown });
   const first = layer.querySelector<HTMLElement>(TABBABLE);
   (first ?? layer).focus();
 }
@@ -59,6 +65,7 @@ export function hideLayer(layer: HTMLElement | undefined): void {
   held.delete(layer);
   layer.removeEventListener('keydown', state.onKeyDown);
   for (const element of state.siblings) setInert(element, -1);
-  const target = state.returnTo as HTMLElement | null;
-  if (target?.isConnected && !target.closest('[inert]')) target.focus();
+  const usable = (node: Element | null): node is HTMLElement => node instanceof HTMLElement && node.isConnected && !node.closest('[inert]');
+  const target = usable(state.returnTo) ? state.returnTo : state.fallbacks.find(usable);
+  target?.focus({ preventScroll: true });
 }
