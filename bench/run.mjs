@@ -1,113 +1,57 @@
-// Cold start of the built app to the first frame of its start screen, side by side with a
-// static HTML page that draws the same screen without script (the lower bound).
-import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
+// npm run bench: the built app against lower bounds measured in the same run, interleaved so
+// that both see the same machine load. BENCH_RUNS sets the runs per figure (9), BENCH_TRIPS
+// the round trips of the heap figure (200).
 import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
+import { distRoot, startAppServers, startStaticServer } from '../scripts/staticServer.mjs';
+import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
+import { coldStart } from './startScreen.mjs';
+import { appHeap, appTapToPaint, bareHeap, bareTapToPaint } from './tapToPage.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const THROTTLE = 4;
-const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
-const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
+const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-// Records the time of the first frame drawn after the start-screen marker appears.
-const markerProbe = () => {
-  const seen = () => document.documentElement?.dataset.appShell === 'ready';
-  const record = () => requestAnimationFrame(() => {
-    globalThis.__firstFrame = performance.now();
-  });
-  if (seen()) return record();
-  const observer = new MutationObserver(() => {
-    if (seen()) {
-      observer.disconnect();
-      record();
-    }
-  });
-  observer.observe(document, { attributes: true, subtree: true, childList: true });
-};
-
-// Marks the consent notice as closed, so that the start screen is what a returning user sees.
-const noticeShown = () => localStorage.setItem('com.example.quenbyadvice:launchNoticeShown', 'true');
-
-async function coldStart(browser, url) {
-  const context = await browser.newContext(phone);
-  await context.addInitScript(noticeShown);
-  await context.route((u) => !u.href.startsWith(url.slice(0, url.indexOf('/', 8))), (route) => route.abort());
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(markerProbe);
-  const bodies = new Map();
-  // A response without a body (redirect, aborted) weighs nothing.
-  page.on('response', (response) => bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0))));
-  await page.goto(url);
-  await page.waitForFunction(() => globalThis.__firstFrame !== undefined, null, { timeout: 60_000 });
-  const { firstFrame, resources } = await page.evaluate(() => ({
-    firstFrame: globalThis.__firstFrame,
-    resources: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd <= globalThis.__firstFrame)
-      .map((entry) => ({ name: entry.name, type: entry.name.split('?')[0].endsWith('.css') ? 'stylesheet' : entry.name.split('?')[0].match(/\.m?js$/) ? 'script' : 'other' })),
-  }));
-  const loaded = await Promise.all(
-    resources
-      .filter((entry) => entry.type !== 'other' && bodies.has(entry.name))
-      .map(async (entry) => ({ type: entry.type, body: await bodies.get(entry.name) })),
-  );
-  await context.close();
-  return { firstFrame, loaded };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function bytes(loaded, type) {
-  const files = loaded.filter((entry) => entry.type === type);
-  const raw = files.reduce((sum, entry) => sum + entry.body.length, 0);
-  const gzip = files.reduce((sum, entry) => sum + gzipSync(entry.body).length, 0);
-  return { raw, gzip };
-}
-
-const app = await startStaticServer({ root: distRoot, port: 0 });
-// The lower bound is served beside the app's own packaged images, so both draw the same pictures.
+const app = await startAppServers({ root: distRoot, port: 0 });
+// The static page is served beside the app's own packaged images, so both draw the same pictures.
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
-symlinkSync(join(distRoot, 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
+symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+const browser = await launchBrowser();
 try {
-  const appTimes = [];
-  const staticTimes = [];
-  let lastLoaded = [];
-  // Interleaved so that both see the same machine load.
+  const starts = [];
+  const statics = [];
+  const appTaps = [];
+  const bareTaps = [];
   for (let run = 0; run < RUNS; run++) {
-    const appRun = await coldStart(browser, app.url);
-    appTimes.push(appRun.firstFrame);
-    lastLoaded = appRun.loaded;
-    staticTimes.push((await coldStart(browser, `${lowerBound.url}start-screen.html`)).firstFrame);
+    starts.push(await coldStart(browser, app.url, { waitForReady: true }));
+    statics.push(await coldStart(browser, `${lowerBound.url}start-screen.html`, { waitForReady: false }));
   }
-  const appMedian = median(appTimes);
-  const staticMedian = median(staticTimes);
-  const js = bytes(lastLoaded, 'script');
-  const css = bytes(lastLoaded, 'stylesheet');
-  console.log(`cold start to first frame of the start screen (median of ${RUNS}, CPU ${THROTTLE}x slower, phone context)`);
-  console.log(`  app:            ${appMedian.toFixed(0)} ms`);
-  console.log(`  static page:    ${staticMedian.toFixed(0)} ms (lower bound)`);
-  console.log(`  ratio:          ${(appMedian / staticMedian).toFixed(2)}`);
-  console.log(`  JS before frame:  ${(js.raw / 1024).toFixed(1)} KiB raw, ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
-  console.log(`  CSS before frame: ${(css.raw / 1024).toFixed(1)} KiB raw, ${(css.gzip / 1024).toFixed(1)} KiB gzip`);
+  for (let run = 0; run < RUNS; run++) {
+    appTaps.push(await appTapToPaint(browser, app.url));
+    bareTaps.push(await bareTapToPaint(browser, app.url, app.pagesUrl));
+  }
+  const heap = await appHeap(browser, app.url, TRIPS);
+  const bareHeapRun = await bareHeap(browser, app.url, app.pagesUrl, TRIPS);
 
+  const firstFrame = median(starts.map((run) => run.firstFrame));
+  const staticFrame = median(statics.map((run) => run.firstFrame));
+  const ready = median(starts.map((run) => run.ready));
+  const script = starts.at(-1).script;
+  const tap = median(appTaps);
+  const bareTap = median(bareTaps);
+  console.log(`median of ${RUNS} runs, CPU ${THROTTLE}x slower, phone context 412x915 at 2.625`);
+  console.log('start screen (visible tile images painted, from navigation)');
+  console.log(`  first frame:      ${ms(firstFrame)}  static page ${ms(staticFrame)}  ratio ${(firstFrame / staticFrame).toFixed(2)}`);
+  console.log(`  app ready:        ${ms(ready)}  ratio ${(ready / staticFrame).toFixed(2)} (root element marked ready)`);
+  console.log(`  script before ready: ${kib(script.raw)} raw, ${kib(script.gzip)} gzip`);
+  console.log('tap on a tile to the first paint of its page');
+  console.log(`  app:              ${ms(tap)}  bare frame ${ms(bareTap)}  ratio ${(tap / bareTap).toFixed(2)}`);
+  console.log(`heap after GC over ${TRIPS} tile-page-back round trips (no throttling)`);
+  const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+  const growth = (run) => `${mb(run.before)} -> ${mb(run.after)}, growth ${mb(run.after - run.before)} (second half ${mb(run.after - run.half)})`;
+  console.log(`  app:              ${growth(heap)}`);
+  console.log(`  bare frame:       ${growth(bareHeapRun)}`);
 } finally {
   await browser.close();
   await app.close();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { sampleDefinition } from '../src/definition/testing/sampleApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
@@ -33,7 +34,61 @@ async function openPage(page: Page, title = PAGE_TITLE): Promise<void> {
   await page.locator(SCREEN).getByRole('heading', { name: title }).waitFor();
 }
 
+const SECOND_ROUTE = '/custompage_1693015467_8e41d5c3a0';
+const SECOND_TITLE = 'Fitur utama';
+const DSN_HOST = new URL(sampleDefinition().crashReporting.dsn).host;
+
+/** The exception texts of the error events in a crash-reporting envelope. */
+function exceptionTexts(body: string): string[] {
+  const lines = body.split('\n').filter((line) => line.length > 0);
+  const texts: string[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    if ((JSON.parse(lines[i]!) as { type?: string }).type !== 'event') continue;
+    const event = JSON.parse(lines[i + 1]!) as { exception?: { values?: { value?: string }[] } };
+    for (const value of event.exception?.values ?? []) texts.push(value.value ?? '');
+  }
+  return texts;
+}
+
 describe('promo', () => {
+  test('a promo naming a font family the app lacks drops out: the pages stay, and the failure is reported once with its text', async () => {
+    const reports: string[] = [];
+    app = await startApp({
+      query: { 'promo.tickMs': '400', 'promo.fonts': 'Poppins', 'promo.activityPaths': `${PAGE_ROUTE},${SECOND_ROUTE}` },
+      beforeGoto: async (page) => {
+        // Every sampling draw falls inside the sample, so each report is sent.
+        await page.addInitScript(() => {
+          Math.random = () => 0.05;
+        });
+        await page.route(
+          (url) => url.host === DSN_HOST,
+          async (route) => {
+            reports.push(...exceptionTexts(route.request().postData() ?? ''));
+            await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+          },
+        );
+      },
+    });
+    const { page } = app;
+    const failure = "No font family by name 'Poppins' was found.";
+    await openPage(page);
+    await expect.poll(() => reports, { timeout: 10_000 }).toContain(failure);
+    await page.frameLocator('main[aria-label="Web view page"] iframe').getByRole('heading', { level: 1 }).waitFor();
+    await page.goBack();
+    await openPage(page, SECOND_TITLE);
+    await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
+
+    // Reports leave in order: once a later probe has arrived, every earlier report has too.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e probe');
+      });
+    });
+    await expect.poll(() => reports, { timeout: 10_000 }).toContain('e2e probe');
+    expect(reports.filter((text) => text === failure)).toHaveLength(1);
+  });
+
+
   test('the banner lies over a page on its list, opens its page in the dialog, and "closeWebView" closes it', async () => {
     // Ticks far enough apart that the hidden promo stays hidden while the test looks.
     app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': '2500' });

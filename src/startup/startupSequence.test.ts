@@ -29,6 +29,7 @@ function recordingSteps() {
     runShell: () => void calls.push('shell'),
     startAnalytics: () => void calls.push('analytics'),
     logEvent: (name, parameters) => void calls.push(`event:${name}:${JSON.stringify(parameters)}`),
+    reportFailure: (step, error) => void calls.push(`failed:${step}:${(error as Error).message}`),
   };
   return { calls, steps, releaseAds: () => releaseAds(), releaseCrash: () => releaseCrash() };
 }
@@ -76,5 +77,86 @@ describe('start-up order', () => {
     const launches = calls.filter((call) => call.startsWith('event:v3-app-launch'));
     expect(launches).toHaveLength(1);
     expect(calls.indexOf(launches[0]!)).toBeGreaterThan(calls.indexOf('shell'));
+  });
+});
+
+describe('a step that fails', () => {
+  const broken = new Error('broken');
+  const throwing = () => {
+    throw broken;
+  };
+
+  test.each([
+    ['ensureBinding', 'binding'],
+    ['beginPreferencesLoad', 'preferences'],
+    ['silenceDebugPrint', 'silence'],
+    ['configureCrashScope', 'crash:scope'],
+    ['startFirebase', 'firebase'],
+    ['startAnalytics', 'analytics'],
+  ] as const)('%s throwing is reported by name, and every later step still runs', async (step, call) => {
+    const { calls, steps, releaseAds, releaseCrash } = recordingSteps();
+    steps[step] = throwing;
+    const started = startApp(steps);
+    releaseCrash();
+    releaseAds();
+    await started;
+    await flush();
+    expect(calls).toContain(`failed:${step}:broken`);
+    expect(calls).not.toContain(call);
+    expect(calls).toEqual(expect.arrayContaining(['shell', 'crash:scope', 'analytics', 'firebase'].filter((c) => c !== call)));
+    expect(calls.filter((c) => c.startsWith('event:v3-app-launch'))).toHaveLength(1);
+  });
+
+  test('ads initialisation that rejects, or throws at once, is reported and the shell is still drawn', async () => {
+    for (const initialiseAds of [() => Promise.reject(broken), throwing]) {
+      const { calls, steps, releaseCrash } = recordingSteps();
+      steps.initialiseAds = initialiseAds;
+      const started = startApp(steps);
+      releaseCrash();
+      await started;
+      await flush();
+      const failed = calls.indexOf('failed:initialiseAds:broken');
+      expect(failed).toBeGreaterThan(-1);
+      expect(calls.slice(failed + 1).filter((c) => !c.startsWith('crash:'))).toEqual([
+        'firebase',
+        'shell',
+        'analytics',
+        'event:v3-app-launch:{"builderVersion":"2.68.0","packageName":"com.example.app","projectId":"3234191"}',
+      ]);
+    }
+  });
+
+  test('a shell that throws is reported; analytics and the launch event still follow', async () => {
+    const { calls, steps, releaseAds, releaseCrash } = recordingSteps();
+    steps.runShell = throwing;
+    const started = startApp(steps);
+    releaseCrash();
+    releaseAds();
+    await started;
+    await flush();
+    const failed = calls.indexOf('failed:runShell:broken');
+    expect(failed).toBeGreaterThan(calls.indexOf('firebase'));
+    expect(calls.slice(failed + 1)).toEqual([
+      'analytics',
+      'event:v3-app-launch:{"builderVersion":"2.68.0","packageName":"com.example.app","projectId":"3234191"}',
+    ]);
+  });
+
+  test('crash reporting that cannot start is reported, and the app runs once, unwatched', async () => {
+    const { calls, steps, releaseAds } = recordingSteps();
+    steps.initCrashReporting = () => Promise.reject(new Error('DSN is required.'));
+    await startApp(steps);
+    releaseAds();
+    await flush();
+    expect(calls).toContain('failed:initCrashReporting:DSN is required.');
+    expect(calls.filter((c) => c === 'ads')).toHaveLength(1);
+    expect(calls).toEqual(expect.arrayContaining(['shell', 'crash:scope']));
+  });
+
+  test('a definition that cannot be built is reported and ends start-up: there is no app to run', async () => {
+    const { calls, steps } = recordingSteps();
+    steps.buildDefinition = throwing;
+    await expect(startApp(steps)).rejects.toBe(broken);
+    expect(calls).toEqual(['binding', 'preferences', 'failed:buildDefinition:broken']);
   });
 });

@@ -23,6 +23,30 @@ export interface StartupSteps {
   /** Builds the analytics agent and sets its options; not awaited. */
   startAnalytics(definition: AppDefinition): void;
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+  /** Told of a step that threw or rejected, by the step's name; the steps after it still run. */
+  reportFailure(step: string, error: unknown): void;
+}
+
+/**
+ * Runs one step; a step that throws is reported and start-up goes on without it, so one
+ * failing service never keeps the shell from being drawn.
+ */
+function guarded<T>(steps: StartupSteps, name: string, step: () => T): T | undefined {
+  try {
+    return step();
+  } catch (error) {
+    steps.reportFailure(name, error);
+    return undefined;
+  }
+}
+
+/** As `guarded`, for a step whose failure may also come later, as a rejection. */
+async function guardedAsync(steps: StartupSteps, name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    steps.reportFailure(name, error);
+  }
 }
 
 /**
@@ -31,24 +55,41 @@ export interface StartupSteps {
  * Resolves when the entry point has finished; the app runs on in the event loop.
  */
 export async function startApp(steps: StartupSteps): Promise<void> {
-  steps.ensureBinding();
-  steps.beginPreferencesLoad();
-  const definition = steps.buildDefinition();
-  steps.silenceDebugPrint();
-  await steps.initCrashReporting(definition, () => runApp(steps, definition));
-  steps.configureCrashScope(definition);
+  guarded(steps, 'ensureBinding', () => steps.ensureBinding());
+  guarded(steps, 'beginPreferencesLoad', () => steps.beginPreferencesLoad());
+  let definition: AppDefinition;
+  try {
+    definition = steps.buildDefinition();
+  } catch (error) {
+    // Everything after needs the definition: without one there is no app to start.
+    steps.reportFailure('buildDefinition', error);
+    throw error;
+  }
+  guarded(steps, 'silenceDebugPrint', () => steps.silenceDebugPrint());
+  let ran = false;
+  const runner = () => {
+    if (ran) return;
+    ran = true;
+    runApp(steps, definition);
+  };
+  await guardedAsync(steps, 'initCrashReporting', () => steps.initCrashReporting(definition, runner));
+  // Crash reporting that could not start never called the runner: the app runs unwatched.
+  runner();
+  guarded(steps, 'configureCrashScope', () => steps.configureCrashScope(definition));
 }
 
 /** The app runner: called once by crash reporting; returns at once. */
 export function runApp(steps: StartupSteps, definition: AppDefinition): void {
-  void steps.initialiseAds(definition).then(() => {
-    steps.startFirebase(definition);
-    steps.runShell(definition);
-    steps.startAnalytics(definition);
-    steps.logEvent('v3-app-launch', {
-      builderVersion: definition.builderVersion,
-      packageName: definition.appId,
-      projectId: definition.projectId,
-    });
+  void guardedAsync(steps, 'initialiseAds', () => steps.initialiseAds(definition)).then(() => {
+    guarded(steps, 'startFirebase', () => steps.startFirebase(definition));
+    guarded(steps, 'runShell', () => steps.runShell(definition));
+    guarded(steps, 'startAnalytics', () => steps.startAnalytics(definition));
+    guarded(steps, 'logEvent', () =>
+      steps.logEvent('v3-app-launch', {
+        builderVersion: definition.builderVersion,
+        packageName: definition.appId,
+        projectId: definition.projectId,
+      }),
+    );
   });
 }

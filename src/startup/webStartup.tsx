@@ -79,6 +79,7 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         frameExtensions: searchExtensions,
         createPromoHolder: (app) => createPromoHolder(app, platform, adsManager, options.promoQa ?? {}),
         openPromoPage: (navigator, url) => void openPromoPage(navigator, url, platform.pageProbe),
+        reportFailure: (error, screen) => void sdks.crashReporter.captureException(error, screen),
       };
       root?.render(
         <AdsProvider value={adsManager.adsServices}>
@@ -88,6 +89,11 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger }),
     logEvent,
+    reportFailure: (step, error) => {
+      // Logged too: a step before crash reporting is up has no other place to be seen.
+      platform.logger.log(`Start-up step ${step} failed:`, error);
+      void sdks.crashReporter.captureException(error, { 'startup step': step });
+    },
   };
 }
 
@@ -97,6 +103,7 @@ function createPromoHolder(definition: AppDefinition, platform: Platform, ads: A
     ...document,
     ...(qa.activityPaths ? { activityPaths: qa.activityPaths } : {}),
     ...(qa.enabled !== undefined ? { isEnabled: qa.enabled } : {}),
+    ...(qa.fonts !== undefined ? { titleFonts: qa.fonts, textFonts: qa.fonts } : {}),
   });
   const banner = pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE);
   const repository = new GamificationRepository({

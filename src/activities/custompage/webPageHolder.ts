@@ -1,4 +1,5 @@
 import { RefreshController, type WebViewController } from '../../toolkit/webview';
+import { Emitter } from '../../platform/emitter';
 
 export type LoadState = 'initial' | 'loading' | 'loaded';
 
@@ -11,7 +12,7 @@ export class WebPageHolder {
   /** Present for custom pages: reloads the page when one is shown. */
   readonly refreshController: RefreshController | undefined;
   #loadState: LoadState = 'initial';
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Emitter();
 
   constructor(options: { readonly refresh: boolean }) {
     this.refreshController = options.refresh ? new RefreshController(() => void this.#controller?.reload()) : undefined;
@@ -23,10 +24,7 @@ export class WebPageHolder {
 
   readonly getLoadState = (): LoadState => this.#loadState;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   readonly viewCreated = (controller: WebViewController): void => {
     this.#controller = controller;
@@ -52,6 +50,6 @@ export class WebPageHolder {
   #setLoadState(state: LoadState): void {
     if (state === this.#loadState) return;
     this.#loadState = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }

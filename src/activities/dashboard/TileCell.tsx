@@ -1,4 +1,4 @@
-import { Box, CardActionArea } from '@mui/material';
+import { Box, CardActionArea, cardActionAreaClasses } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { argbToCss, textStyleToCss, type DashboardTile } from '../../definition';
 import { usePlatform } from '../../shell/appServices';
@@ -18,7 +18,8 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
     <CardShape margin={tile.margin} shape={tile.shape} colour={tile.cardColour}>
       <CardActionArea
         onClick={() => void dispatcher.navigateTo(tile.target, navigator)}
-        sx={{ position: 'absolute', inset: 0, display: 'block', borderRadius: 0 }}
+        disableRipple
+        sx={pressable}
       >
         {imageUrl !== undefined && !imageFailed ? (
           <Box
@@ -26,6 +27,7 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
             src={imageUrl}
             alt=""
             draggable={false}
+            {...paintTiming}
             onError={() => setImageFailed(true)}
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
           />
@@ -51,6 +53,19 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
     </CardShape>
   );
 }
+
+// The press shows as a shade drawn by CSS alone: a ripple's work would run on the tap itself,
+// before the page can open.
+const pressable = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  borderRadius: 0,
+  [`&:active .${cardActionAreaClasses.focusHighlight}`]: { opacity: 0.16, transition: 'none' },
+} as const;
+
+// Element Timing names the tile images, so the first frame of the start screen can be measured.
+const paintTiming = { elementtiming: 'tile-image' } as Record<string, string>;
 
 // A path the bundle cannot serve is drawn like an image that failed to load: card colour only.
 function useImageUrl(path: string): string | undefined {

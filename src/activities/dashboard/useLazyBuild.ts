@@ -1,37 +1,63 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { builtItemCount, type GridLayout } from './gridLayout';
+
+interface ViewSize {
+  /** Width of the grid. */
+  readonly width: number;
+  /** Height of the scroll view. */
+  readonly height: number;
+}
 
 /**
  * How many leading grid items are built, growing as the scroll view brings them near:
  * items within one more viewport height below the visible part are built ahead of time.
- * Returns the count and the measure step, which the scroll view calls on every scroll.
- * Measuring reads the two elements' boxes; a resize of the window (a rotation) measures again.
+ * Returns the count and the scroll handler of the scroll view.
+ *
+ * Nothing here asks for a layout: the sizes come from resize observations, which the browser
+ * delivers after its own layout and before it paints, and the scroll offset is read in the
+ * scroll event. The look-ahead counts from the top of the scroll view, so the header above the
+ * grid only makes it reach a little further. Without resize observations every item is built.
  */
 export function useLazyBuild(
   layout: GridLayout,
   scroller: RefObject<HTMLElement | null>,
   grid: RefObject<HTMLElement | null>,
 ): readonly [number, () => void] {
-  const [built, setBuilt] = useState(0);
+  const [size, setSize] = useState<ViewSize | undefined>(undefined);
+  const [scrolled, setScrolled] = useState(0);
 
-  const measure = useCallback(() => {
+  useEffect(() => {
     const view = scroller.current;
     const box = grid.current;
-    if (!view || !box) return;
-    const gridTop = box.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    const viewport = { width: box.clientWidth, bottom: 2 * view.clientHeight - gridTop };
-    setBuilt((already) => builtItemCount(layout, viewport, already));
-  }, [layout, scroller, grid]);
+    const Observer = view?.ownerDocument.defaultView?.ResizeObserver;
+    if (!view || !box || !Observer) {
+      setSize({ width: 0, height: 0 });
+      return undefined;
+    }
+    const sizes = { width: 0, height: 0 };
+    const observer = new Observer((entries) => {
+      for (const entry of entries) {
+        if (entry.target === box) sizes.width = entry.contentRect.width;
+        if (entry.target === view) sizes.height = entry.contentRect.height;
+      }
+      // Committed before this frame is painted, so the first frame already shows the items.
+      flushSync(() => setSize({ ...sizes }));
+    });
+    observer.observe(view);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [scroller, grid]);
 
-  // Measured again after every layout change (a removed card lets the items below move up).
-  useLayoutEffect(measure, [measure]);
-  // A rotation brings items into view without a scroll: cells follow the grid's new width.
-  useEffect(() => {
-    const view = scroller.current?.ownerDocument.defaultView;
-    if (!view) return undefined;
-    view.addEventListener('resize', measure);
-    return () => view.removeEventListener('resize', measure);
-  }, [measure, scroller]);
+  const onScroll = useCallback(() => {
+    const view = scroller.current;
+    if (view) setScrolled(view.scrollTop);
+  }, [scroller]);
 
-  return [built, measure] as const;
+  // Before the first observation nothing is built; a card removed lets the items below move up.
+  const needed = size === undefined ? 0 : builtItemCount(layout, { width: size.width, bottom: scrolled + 2 * size.height }, 0);
+  // Once built, items stay (a card keeps its loaded ad).
+  const [most, setMost] = useState(0);
+  if (needed > most) setMost(needed);
+  return [Math.min(layout.placements.length, Math.max(most, needed)), onScroll] as const;
 }

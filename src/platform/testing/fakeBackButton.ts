@@ -1,4 +1,5 @@
 import type { BackButton } from '../backButton';
+import { Emitter } from '../emitter';
 
 /** A back button for tests: counts the app's history entries and presses on demand. */
 export class FakeBackButton implements BackButton {
@@ -9,7 +10,7 @@ export class FakeBackButton implements BackButton {
   /** The address shown now, and every one shown, in order. */
   address: string;
   readonly addresses: string[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly presses = new Emitter();
   private readonly takeOvers: (() => void)[] = [];
 
   /** `initialAddress`: the address the app is opened at. */
@@ -28,10 +29,7 @@ export class FakeBackButton implements BackButton {
   }
 
   onBack(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.presses.subscribe(listener);
   }
 
   showAddress(address: string): void {
@@ -61,11 +59,11 @@ export class FakeBackButton implements BackButton {
       return;
     }
     this.entries = Math.max(0, this.entries - 1);
-    for (const listener of [...this.listeners]) listener();
+    this.presses.emit();
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.presses.size;
   }
 
   get takeOverCount(): number {

@@ -1,4 +1,5 @@
 import type { DeviceFacts, OperatingSystem } from '../deviceFacts';
+import { Emitter } from '../emitter';
 
 export interface FakeDeviceFactsOptions {
   os?: OperatingSystem;
@@ -12,7 +13,7 @@ export class FakeDeviceFacts implements DeviceFacts {
   readonly os: OperatingSystem;
   sdk: number | Error;
   private locales: readonly string[];
-  private readonly listeners = new Set<() => void>();
+  private readonly localeChanges = new Emitter();
 
   constructor(options: FakeDeviceFactsOptions = {}) {
     this.os = options.os ?? 'android';
@@ -30,13 +31,10 @@ export class FakeDeviceFacts implements DeviceFacts {
 
   setLocales(locales: readonly string[]): void {
     this.locales = [...locales];
-    for (const listener of [...this.listeners]) listener();
+    this.localeChanges.emit();
   }
 
   onLocalesChanged(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.localeChanges.subscribe(listener);
   }
 }

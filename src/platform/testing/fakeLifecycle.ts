@@ -1,9 +1,10 @@
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
+import { Emitter } from '../emitter';
 
 /** Life-cycle states set by the test; like the real one it tells listeners only of changes. */
 export class FakeLifecycle implements Lifecycle {
   private state: AppLifecycleState;
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly changes = new Emitter<[AppLifecycleState]>();
 
   constructor(initial: AppLifecycleState = 'resumed') {
     this.state = initial;
@@ -14,17 +15,14 @@ export class FakeLifecycle implements Lifecycle {
   }
 
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   /** Moves to `state`; the same state again tells nobody. */
   emit(state: AppLifecycleState): void {
     if (state === this.state) return;
     this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.changes.emit(state);
   }
 
   /** The steps a real trip to the background takes: inactive, hidden, paused. */
@@ -38,6 +36,6 @@ export class FakeLifecycle implements Lifecycle {
   }
 
   listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.size;
   }
 }

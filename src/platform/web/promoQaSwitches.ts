@@ -8,6 +8,8 @@ export interface PromoQaSwitches {
   readonly activityPaths?: readonly string[];
   /** The document's isEnabled (`promo.enabled=true|false`). */
   readonly enabled?: boolean;
+  /** The font family the document names for its title and text (`promo.fonts=Lato`). */
+  readonly fonts?: string;
 }
 
 export function readPromoQaSwitches(search: string): PromoQaSwitches {
@@ -22,5 +24,7 @@ export function readPromoQaSwitches(search: string): PromoQaSwitches {
   }
   const enabled = query.get('promo.enabled');
   if (enabled === 'true' || enabled === 'false') switches.enabled = enabled === 'true';
+  const fonts = query.get('promo.fonts');
+  if (fonts) switches.fonts = fonts;
   return switches;
 }

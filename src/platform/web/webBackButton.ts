@@ -1,4 +1,5 @@
 import type { BackButton } from '../backButton';
+import { Emitter } from '../emitter';
 
 /**
  * Browser back through the history API. Each app entry is a same-document entry
@@ -66,7 +67,7 @@ function addressIn(hash: string): string {
 export function createWebBackButton(win: Window): WebBackButton {
   const { history, location } = win;
   const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-  const listeners = new Set<() => void>();
+  const backPresses = new Emitter();
   const takeOvers: { readonly handler: () => void; holdsEntry: boolean }[] = [];
   // navIndex → Navigation API key of that entry, for traversals that skip frame entries.
   const keys = new Map<number, string>();
@@ -209,7 +210,7 @@ export function createWebBackButton(win: Window): WebBackButton {
     wanted = Math.max(Math.min(base, index), wanted - presses);
     sync(presses > 0);
     for (let i = 0; i < presses; i++) {
-      for (const listener of [...listeners]) listener();
+      backPresses.emit();
     }
   }
 
@@ -232,12 +233,7 @@ export function createWebBackButton(win: Window): WebBackButton {
       // During a traversal the entry it lands on is given the address then.
       if (!disposed && traversal === undefined && position === wanted) showOnCurrentEntry();
     },
-    onBack(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onBack: backPresses.subscribe,
     takeOver(handler) {
       if (disposed) return () => {};
       const taker = { handler, holdsEntry: true };
@@ -263,7 +259,7 @@ export function createWebBackButton(win: Window): WebBackButton {
       takeOvers.length = 0;
       if (spareTimer !== undefined) win.clearTimeout(spareTimer);
       clearTimer();
-      listeners.clear();
+      backPresses.clear();
       win.removeEventListener('popstate', onPopState);
     },
   };

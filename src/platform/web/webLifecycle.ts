@@ -1,4 +1,5 @@
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
+import { Emitter } from '../emitter';
 
 /** The life-cycle notifications of the page; `dispose` removes its DOM listeners. */
 export interface WebLifecycle extends Lifecycle {
@@ -30,25 +31,18 @@ export function createWebLifecycle(doc: LifecycleDocument, win: LifecycleWindow)
   };
 
   let state = observed();
-  const listeners = new Set<(state: AppLifecycleState) => void>();
-
-  const notify = (next: AppLifecycleState) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        // The other listeners are still told; the error still reaches the page's error handlers.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
-  };
+  // The other listeners are still told of a change one of them failed on; the error still
+  // reaches the page's error handlers.
+  const changes = new Emitter<[AppLifecycleState]>((error) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
+  );
 
   const update = () => {
     for (const step of stepsBetween(state, observed())) {
       state = step;
-      notify(step);
+      changes.emit(step);
     }
   };
 
@@ -78,15 +72,10 @@ export function createWebLifecycle(doc: LifecycleDocument, win: LifecycleWindow)
 
   return {
     current: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     dispose() {
       for (const [target, type, handler] of handlers) (target === 'doc' ? doc : win).removeEventListener(type, handler);
-      listeners.clear();
+      changes.clear();
     },
   };
 }

@@ -3,6 +3,7 @@ import type { InterstitialSettingsTarget } from '../stats/interstitialSettingsTa
 import type { GamificationRepository } from './gamificationRepository';
 import { samePromoConfig, type PromoConfig } from './promoConfig';
 import { PROMO_TICK_MS, PromoTicker } from './promoTicker';
+import { Emitter } from '../../platform/emitter';
 
 export type PromoState = { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: PromoConfig };
 
@@ -27,7 +28,7 @@ export interface PromoHolderDeps {
 /** The app-wide promo state, refreshed on every tick; an equal state announces nothing. */
 export class PromoHolder {
   private state: PromoState = PROMO_HIDDEN;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   readonly ticker: PromoTicker;
 
   constructor(private readonly deps: PromoHolderDeps) {
@@ -39,10 +40,7 @@ export class PromoHolder {
 
   readonly getState = (): PromoState => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Fetches the configuration and shows or hides the promo by it. */
   async tick(): Promise<void> {
@@ -64,6 +62,6 @@ export class PromoHolder {
   private setState(next: PromoState): void {
     if (samePromoState(this.state, next)) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

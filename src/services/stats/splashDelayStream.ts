@@ -1,8 +1,10 @@
+import { Emitter } from '../../platform/emitter';
+
 export type SplashDelayListener = (delay: number) => void;
 
 /** Splash delays drawn from ping answers; a splash screen could wait on them. */
 export class SplashDelayStream {
-  private readonly listeners = new Set<SplashDelayListener>();
+  private readonly delays = new Emitter<[number]>();
   private closed = false;
 
   get isClosed(): boolean {
@@ -12,20 +14,17 @@ export class SplashDelayStream {
   /** Returns the unsubscribe function. Subscribing to a closed stream is allowed and receives nothing. */
   subscribe(listener: SplashDelayListener): () => void {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.delays.subscribe(listener);
   }
 
   /** Publishes a delay; throws once the stream is closed. */
   add(delay: number): void {
     if (this.closed) throw new Error('Cannot add a splash delay after the stream was closed');
-    for (const listener of [...this.listeners]) listener(delay);
+    this.delays.emit(delay);
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.delays.clear();
   }
 }

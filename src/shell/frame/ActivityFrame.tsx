@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Activity } from '../../definition';
+import { PartBoundary } from '../failures';
 import { CrossFade } from './CrossFade';
 import { FrameAppBar, STATUS_BAR_INSET } from './FrameAppBar';
 import { WithFrameSearch } from './frameSearch';
@@ -23,7 +24,10 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
                 <CrossFade first={children} second={search.resultsPanel} showSecond={search.resultsShown} />
               </Box>
             </Box>
-            <PromoOverlay route={activity.route} />
+            {/* A promo that cannot be drawn (a font family the app lacks) drops out and leaves the page alone. */}
+            <PartBoundary screen={activity.route}>
+              <PromoOverlay route={activity.route} />
+            </PartBoundary>
             {search.overlay}
           </>
         )}

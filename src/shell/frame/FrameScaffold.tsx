@@ -7,7 +7,7 @@ import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useDefinition } from '../appServices';
 import { useNavigationDispatcher } from '../navigation/dispatcherContext';
-import { useAppLocale } from '../RootApp';
+import { useAppLocale, useMuiTexts } from '../RootApp';
 import { localizedTheme } from '../localizedTheme';
 import { frameHasDrawer } from './appBarRules';
 import { openAbout } from './frameActions';
@@ -21,7 +21,7 @@ import { NavigationDrawer, type DrawerChoice } from './NavigationDrawer';
 export function FrameScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
   const definition = useDefinition();
   const locale = useAppLocale();
-  const theme = localizedTheme(activityThemeOf(definition, activity), locale);
+  const theme = localizedTheme(activityThemeOf(definition, activity), locale, useMuiTexts());
   // After every build, not only the first: the prompt decides whether its dialog is due.
   useRatePromptCheck();
 

@@ -12,9 +12,10 @@ import {
   type DrawerSpec,
 } from '../../definition';
 import { IconGlyph } from '../../toolkit/icons/IconGlyph';
-import { useAppLocale } from '../RootApp';
+import { useAppLocale, useMuiTexts } from '../RootApp';
 import { localizedTheme } from '../localizedTheme';
 import { ABOUT_ICON } from './frameActions';
+import { useToolkitLabels } from '../../toolkit/localization';
 
 /** What a tap on a drawer entry asks the frame to open once the drawer is gone. */
 export type DrawerChoice = { readonly kind: 'activity'; readonly activity: Activity } | { readonly kind: 'about' };
@@ -42,7 +43,8 @@ const scrollPositions = new WeakMap<DrawerSpec, number>();
 export function NavigationDrawer(props: NavigationDrawerProps) {
   const outer = useTheme();
   const locale = useAppLocale();
-  const theme = useMemo(() => localizedTheme(buildDrawerTheme(outer), locale), [outer, locale]);
+  const muiTexts = useMuiTexts();
+  const theme = useMemo(() => localizedTheme(buildDrawerTheme(outer), locale, muiTexts), [outer, locale, muiTexts]);
   return (
     <ThemeProvider theme={theme}>
       <DrawerBody {...props} />
@@ -51,6 +53,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
 }
 
 function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onClosed }: NavigationDrawerProps) {
+  const labels = useToolkitLabels();
   const theme = useTheme();
   const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -70,7 +73,7 @@ function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onC
       ModalProps={{ disablePortal: true }}
       slotProps={{
         paper: {
-          'aria-label': 'Navigation menu',
+          'aria-label': labels.navigationMenu,
           sx: { width: DRAWER_WIDTH, maxWidth: '100%', backgroundImage: 'none', display: 'flex', flexDirection: 'column' },
         },
         transition: { onExited: onClosed },

@@ -1,5 +1,6 @@
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
+import { useToolkitLabels } from '../localization';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
@@ -103,6 +104,7 @@ function useRouteFocus(current: boolean, first: boolean) {
 
 const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current, first }: RouteLayerProps) {
   const { key, info, config } = entry;
+  const labels = useToolkitLabels();
   const titleId = useId();
   const route = useMemo<RouteContextValue>(() => ({ key, info, isCurrent: current, titleId }), [key, info, current, titleId]);
   // Built once per route: a change of `current` must not rebuild a covered screen.
@@ -124,12 +126,14 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
     body = <div {...shared}>{content}</div>;
   } else {
     const dismiss = config.barrierDismissible ? () => navigator.removeRoute(key) : undefined;
+    // A barrier a tap closes is named for that, in the app's language, unless the route names it.
+    const barrierLabel = config.kind === 'dialog' ? (config.barrierLabel ?? (dismiss ? labels.dismiss : undefined)) : undefined;
     const barrier = (
       <div
         style={config.kind === 'dialog' ? scrimStyle : fill}
         onClick={dismiss}
-        aria-label={config.kind === 'dialog' ? config.barrierLabel : undefined}
-        role={dismiss && config.kind === 'dialog' && config.barrierLabel ? 'button' : undefined}
+        aria-label={barrierLabel}
+        role={dismiss && barrierLabel ? 'button' : undefined}
         data-barrier=""
       />
     );

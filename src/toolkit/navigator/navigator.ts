@@ -13,6 +13,7 @@ import {
 } from './navigatorState';
 import type { NavigatorObserver, RouteInfo } from './observer';
 import { pageRoute, type RouteBuilder, type RouteConfig } from './routes';
+import { Emitter } from '../../platform/emitter';
 
 /** A route's answer to a back press: true = consumed (say, a web view went back in its history). */
 export type BackHandler = () => Promise<boolean>;
@@ -75,7 +76,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   let disposed = false;
   const results = new Map<string, (value: unknown) => void>();
   const backHandlers = new Map<string, BackHandler[]>();
-  const listeners = new Set<() => void>();
+  const changes = new Emitter();
   const pendingEvents: ObserverEvent[] = [];
   let notifying = false;
   // History entries the app believes it owns above the first route's.
@@ -132,7 +133,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     const next = reduceNavigator(state, action);
     if (next === state) return false;
     state = next;
-    for (const listener of [...listeners]) listener();
+    changes.emit();
     syncHistory();
     return true;
   }
@@ -248,16 +249,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     removeRoute,
     contains: (key) => state.routes.some((r) => r.key === key),
     addBackHandler,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     getState: () => state,
     dispose: () => {
       if (disposed) return;
       disposed = true;
       stopBack?.();
-      listeners.clear();
+      changes.clear();
       backHandlers.clear();
       for (const resolve of results.values()) resolve(undefined);
       results.clear();

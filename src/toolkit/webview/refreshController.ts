@@ -1,3 +1,5 @@
+import { Emitter } from '../../platform/emitter';
+
 /** Where the pull-to-refresh indicator is and what it shows. */
 export interface RefreshIndicatorState {
   /** idle: hidden; pulling: follows the finger; refreshing: spins at rest until ended. */
@@ -23,7 +25,7 @@ const idle: RefreshIndicatorState = { phase: 'idle', offset: 0, progress: 0 };
 export class RefreshController {
   #state: RefreshIndicatorState = idle;
   #startY: number | undefined;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Emitter();
 
   constructor(
     private readonly onRefresh: () => void,
@@ -32,10 +34,7 @@ export class RefreshController {
 
   readonly getState = (): RefreshIndicatorState => this.#state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   get isRefreshing(): boolean {
     return this.#state.phase === 'refreshing';
@@ -80,6 +79,6 @@ export class RefreshController {
 
   #set(state: RefreshIndicatorState): void {
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }

@@ -1,0 +1,109 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { precompressDir } from './precompress.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+// A built site in small: a hashed script big enough to compress, a page, an image, a tiny file.
+const script = 'export const greeting = "hello";\n'.repeat(200);
+let root: string;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'static-server-'));
+  mkdirSync(join(root, '_app'));
+  writeFileSync(join(root, '_app', 'index-AbC12_-9.js'), script);
+  writeFileSync(join(root, 'index.html'), `<!doctype html><title>t</title>${'<p>text</p>'.repeat(200)}`);
+  writeFileSync(join(root, 'tile.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(root, 'sw.js'), 'self.x = 1;');
+  await precompressDir(root);
+  server = await startStaticServer({ root, port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+// node:http, not fetch: fetch would undo the encoding before the test could see it.
+function get(path: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const call = request(new URL(path, server.url), { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+describe('precompressed files', () => {
+  test('the build step writes copies of text files only, and only where they save', () => {
+    const copy = (file: string, suffix: string) => existsSync(join(root, file + suffix));
+    expect(brotliDecompressSync(readFileSync(join(root, '_app', 'index-AbC12_-9.js.br'))).toString()).toBe(script);
+    expect(gunzipSync(readFileSync(join(root, '_app', 'index-AbC12_-9.js.gz'))).toString()).toBe(script);
+    expect([copy('index.html', '.br'), copy('index.html', '.gz')]).toEqual([true, true]);
+    // Images are compressed already; a tiny file is not worth it.
+    expect([copy('tile.png', '.br'), copy('tile.png', '.gz'), copy('sw.js', '.br'), copy('sw.js', '.gz')]).toEqual([false, false, false, false]);
+  });
+
+  test.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s is answered with %s', async (accept, encoding) => {
+    const answer = await get('/_app/index-AbC12_-9.js', accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const decoded = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    expect(decoded.toString()).toBe(script);
+  });
+
+  test('a file without copies is sent as it is, with no Vary', async () => {
+    const answer = await get('/tile.png', 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.body.length).toBe(4096);
+  });
+
+  test('HEAD tells the compressed length and sends no body', async () => {
+    const answer = await get('/_app/index-AbC12_-9.js', 'br', 'HEAD');
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(Number(answer.headers['content-length'])).toBe(readFileSync(join(root, '_app', 'index-AbC12_-9.js.br')).length);
+    expect(answer.body.length).toBe(0);
+  });
+});
+
+test.each([
+  ['/_app/index-AbC12_-9.js', 'public, max-age=31536000, immutable'],
+  ['/index.html', 'no-cache'],
+  ['/', 'no-cache'],
+  ['/tile.png', 'no-cache'],
+  ['/sw.js', 'no-cache'],
+])('%s may be kept: %s', async (path, cacheControl) => {
+  expect((await get(path, 'br')).headers['cache-control']).toBe(cacheControl);
+});
+
+test('a missing file is a 404, also when only a compressed copy would match', async () => {
+  rmSync(join(root, 'index.html'));
+  try {
+    expect((await get('/index.html', 'br')).status).toBe(404);
+  } finally {
+    writeFileSync(join(root, 'index.html'), '<!doctype html>');
+  }
+});

@@ -1,0 +1,3 @@
+export { FailureReportProvider, reportingOnce, useReportFailure, type ReportFailure } from './failureReport';
+export { PartBoundary } from './PartBoundary';
+export { ScreenBoundary } from './ScreenBoundary';
