@@ -13,14 +13,15 @@ const { module: appBuild } = await runnerImport<typeof AppBuild>(
 // 'mpa' makes a missing file a 404 instead of the app's index.html, so a web view
 // can never end up showing the app inside itself.
 // The app built is the folder named by APP_DIR (apps/sample without it): its definition,
-// its packaged files as the public folder, its manifest and service worker; brotli and gzip
-// copies of the text files go beside them for the static server.
+// its manifest and service worker in dist/app, its packaged files in dist/pages; brotli and
+// gzip copies of the text files go beside them for the static server.
 export default defineConfig({
   appType: 'mpa',
   plugins: [react(), ...appBuild.appFolderPlugins(), precompressPlugin()],
   base: './',
   build: {
-    outDir: 'dist',
+    // The pages folder (the packaged files, served from their own origin) is written beside it.
+    outDir: 'dist/app',
     // The packaged files include an assets/ folder (the error pages); keep the bundle apart from them.
     assetsDir: '_app',
     sourcemap: true,

@@ -4,18 +4,18 @@
 import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
+import { distRoot, startAppServers, startStaticServer } from '../scripts/staticServer.mjs';
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
 import { coldStart } from './startScreen.mjs';
 import { appHeap, appTapToPaint, bareHeap, bareTapToPaint } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 
-const app = await startStaticServer({ root: distRoot, port: 0 });
+const app = await startAppServers({ root: distRoot, port: 0 });
 // The static page is served beside the app's own packaged images, so both draw the same pictures.
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
-symlinkSync(join(distRoot, 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
+symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
 const browser = await launchBrowser();
 try {
@@ -29,10 +29,10 @@ try {
   }
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await appTapToPaint(browser, app.url));
-    bareTaps.push(await bareTapToPaint(browser, app.url));
+    bareTaps.push(await bareTapToPaint(browser, app.url, app.pagesUrl));
   }
   const heap = await appHeap(browser, app.url, TRIPS);
-  const bareHeapRun = await bareHeap(browser, app.url, TRIPS);
+  const bareHeapRun = await bareHeap(browser, app.url, app.pagesUrl, TRIPS);
 
   const firstFrame = median(starts.map((run) => run.firstFrame));
   const staticFrame = median(statics.map((run) => run.firstFrame));

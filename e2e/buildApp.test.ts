@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startAppServers } from '../scripts/staticServer.mjs';
 import * as forms from '../src/definition/format/check/forms';
 import { launchChromium, phone } from './browser';
 import { GARDEN_DIR as GARDEN, runBuildApp as buildApp } from './buildCommand';
@@ -28,12 +28,13 @@ afterAll(async () => {
 });
 
 /** Opens a built app in a fresh phone context, the consent notice already seen and interstitials without fill. */
-async function open(baseUrl: string, appId: string): Promise<{ page: Page; errors: Error[]; lines: string[] }> {
+async function open(servers: { url: string; pagesUrl: string }, appId: string): Promise<{ page: Page; errors: Error[]; lines: string[] }> {
+  const baseUrl = servers.url;
   browser ??= await launchChromium();
   const context = await browser.newContext(phone);
   contexts.push(context);
-  const origin = new URL(baseUrl).origin;
-  await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
+  const ours = new Set([new URL(baseUrl).origin, new URL(servers.pagesUrl).origin]);
+  await context.route((url) => !ours.has(url.origin), (route) => route.abort('internetdisconnected'));
   await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${appId}:launchNoticeShown`);
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -46,7 +47,7 @@ async function open(baseUrl: string, appId: string): Promise<{ page: Page; error
 }
 
 describe('a second app built from its folder alone', () => {
-  let server: { url: string; close(): Promise<void> } | undefined;
+  let server: { url: string; pagesUrl: string; close(): Promise<void> } | undefined;
   const out = () => join(work, 'garden');
 
   beforeAll(async () => {
@@ -57,14 +58,14 @@ describe('a second app built from its folder alone', () => {
     expect(run.stderr).toContain(
       '$.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b.span.columns: spans 4 columns, more than the 2 of the dashboard',
     );
-    server = await startStaticServer({ root: out(), port: 0 });
+    server = await startAppServers({ root: out(), port: 0 });
   }, 120_000);
   afterAll(async () => {
     await server?.close();
   });
 
   test('starts on its own dashboard in its light colours and opens both of its pages, with Meta ads only', async () => {
-    const { page, errors, lines } = await open(server!.url, garden.appId);
+    const { page, errors, lines } = await open(server!, garden.appId);
     await expect(page.title()).resolves.toBe('Garden Notes');
     const dashboard = page.locator(DASHBOARD);
     await dashboard.waitFor();
@@ -95,7 +96,7 @@ describe('a second app built from its folder alone', () => {
   });
 
   test('the drawer lists the app\'s own entries under its header', async () => {
-    const { page } = await open(server!.url, garden.appId);
+    const { page } = await open(server!, garden.appId);
     await page.locator(DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.locator('[aria-label="Navigation menu"]');
     await drawer.getByText('Grow it yourself').waitFor();
@@ -104,8 +105,10 @@ describe('a second app built from its folder alone', () => {
     expect(entries.slice(0, 3)).toEqual(['Garden', 'Planting', 'Watering']);
   });
 
-  test('its manifest carries its name, colours and icons, its worker keeps its pages, and the bundle holds its own settings', async () => {
-    const manifest = JSON.parse(readFileSync(join(out(), 'manifest.webmanifest'), 'utf8'));
+  test('its manifest carries its name, colours and icons, its workers keep its pages, and the bundle holds its own settings', async () => {
+    const appDir = join(out(), 'app');
+    const pagesDir = join(out(), 'pages');
+    const manifest = JSON.parse(readFileSync(join(appDir, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
       name: 'Garden Notes',
       short_name: 'Garden',
@@ -116,16 +119,22 @@ describe('a second app built from its folder alone', () => {
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
       ],
     });
-    const worker = readFileSync(join(out(), 'sw.js'), 'utf8');
-    for (const page of ['custompage_1712000100_a1b2c3d4e5', 'custompage_1712000200_f6e5d4c3b2']) {
-      expect(worker).toContain(`"downloaded_assets/${page}/index.html"`);
+    for (const worker of [join(appDir, 'sw.js'), join(pagesDir, 'sw.js')].map((path) => readFileSync(path, 'utf8'))) {
+      for (const page of ['custompage_1712000100_a1b2c3d4e5', 'custompage_1712000200_f6e5d4c3b2']) {
+        expect(worker).toContain(`"downloaded_assets/${page}/index.html"`);
+      }
     }
+    // The packaged pages are the pages folder's alone, each with the bridge as its first script.
+    expect(existsSync(join(appDir, 'downloaded_assets'))).toBe(false);
+    expect(readFileSync(join(pagesDir, 'downloaded_assets', 'custompage_1712000100_a1b2c3d4e5', 'index.html'), 'utf8')).toMatch(
+      /^[^]*?<head>\s*<script data-webview-bridge src="\.\.\/\.\.\/webview-bridge\.js"><\/script>/,
+    );
     // Nothing of the sample came along, and the app's own Firebase options replace the runtime's.
-    expect(existsSync(join(out(), 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d'))).toBe(false);
-    expect(readFileSync(join(out(), 'index.html'), 'utf8')).not.toContain('Quenby');
-    const bundle = readdirSync(join(out(), '_app'))
+    expect(existsSync(join(pagesDir, 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d'))).toBe(false);
+    expect(readFileSync(join(appDir, 'index.html'), 'utf8')).not.toContain('Quenby');
+    const bundle = readdirSync(join(appDir, '_app'))
       .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(join(out(), '_app', name), 'utf8'))
+      .map((name) => readFileSync(join(appDir, '_app', name), 'utf8'))
       .join('\n');
     expect(bundle).toContain('demo-garden');
     expect(bundle).not.toContain('demo-quenby');
@@ -200,16 +209,20 @@ describe('the build command', () => {
     ]);
   });
 
-  test('without a folder it builds the sample app', async () => {
+  test('without a folder it builds the sample app, for the two origins it is given', async () => {
     const out = join(work, 'sample');
-    const run = await buildApp('--out', out);
+    const run = await buildApp('--out', out, '--pages-origin', 'https://pages.example.com', '--app-origin', 'https://app.example.com');
     expect(run.code, run.stderr).toBe(0);
-    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<title>Quenby Guide : Advice</title>');
-    expect(existsSync(join(out, 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
+    const index = readFileSync(join(out, 'app', 'index.html'), 'utf8');
+    expect(index).toContain('<title>Quenby Guide : Advice</title>');
+    expect(index).toContain('<meta name="app-pages-origin" content="https://pages.example.com" />');
+    expect(existsSync(join(out, 'pages', 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
+    // The pages answer only that app.
+    expect(readFileSync(join(out, 'pages', 'webview-bridge.js'), 'utf8')).toContain('"https://app.example.com"');
     // A production build: React's production code, and the page registers its service worker.
-    const bundle = readdirSync(join(out, '_app'))
+    const bundle = readdirSync(join(out, 'app', '_app'))
       .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(join(out, '_app', name), 'utf8'))
+      .map((name) => readFileSync(join(out, 'app', '_app', name), 'utf8'))
       .join('\n');
     expect(bundle.includes('Download the React DevTools'), 'the bundle holds React\'s development build').toBe(false);
     expect(bundle.includes('serviceWorker'), 'the bundle registers the service worker').toBe(true);

@@ -148,8 +148,8 @@ describe('links inside a custom page', () => {
     if (screen === 'dashboard') await nextFrames(page);
     else await probeTopPage(page, running);
     expect(await pageScreens(page)).toBe(screen === 'dashboard' ? 1 : screens);
-    // No frame ever loaded the app itself.
-    const appPages = [running.baseUrl, new URL('index.html', running.baseUrl).href];
+    // No frame ever loaded the app itself, nor the root of the pages origin.
+    const appPages = [running.baseUrl, new URL('index.html', running.baseUrl).href, running.pagesUrl, running.pageUrlOf('index.html')];
     expect(running.frameRequests.filter((url) => appPages.includes(url))).toEqual([]);
     expect(running.pageErrors).toEqual([]);
   });
@@ -177,7 +177,7 @@ describe('links inside a custom page', () => {
     await probeTopPage(page, running);
     expect(await topFrameUrl(page)).toBe(before);
     expect(await pageScreens(page)).toBe(1);
-    expect(running.frameRequests.filter((url) => !url.startsWith(running.baseUrl))).toEqual([]);
+    expect(running.frameRequests.filter((url) => !url.startsWith(running.pagesUrl))).toEqual([]);
   });
 
   test('window.open without a tap is refused, as scripts may not open windows on their own', async () => {
@@ -244,6 +244,30 @@ describe('back on a custom page', () => {
     await expect.poll(async () => pagePath(await topFrameUrl(page))).toBe(`downloaded_assets/${ABOUT_QUENBY}/index.html`);
     await page.goBack();
     await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
+  });
+
+  test.each([
+    { from: 'the first page', setUp: async (_page: Page) => {}, back: `downloaded_assets/${ABOUT_QUENBY}/index.html` },
+    {
+      from: 'a page reached by a link',
+      setUp: async (page: Page) => {
+        await topFrame(page).getByRole('link', { name: 'kisah Kepulauan Awan' }).click();
+        await expect.poll(() => topHeading(page)).toBe('Kisah Kepulauan Awan');
+      },
+      back: `downloaded_assets/${ABOUT_QUENBY}/sejarah.html`,
+    },
+  ])('back from the error page of a refused link on $from returns to that page', async ({ setUp, back }) => {
+    const running = (app = await start());
+    const { page } = running;
+    await openFromDashboard(page, 'Tentang Quenby');
+    await setUp(page);
+    await tapInjectedLink(page, '../../index.html');
+    await expect.poll(() => topHeading(page)).toBe(ERROR_HEADING);
+
+    await page.goBack();
+    await expect.poll(async () => pagePath(await topFrameUrl(page))).toBe(back);
+    expect(await pageScreens(page)).toBe(1);
+    expect(await topTitle(page)).toBe('Tentang Quenby');
   });
 
   test('an error page with too short a history behind it closes its screen', async () => {

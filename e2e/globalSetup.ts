@@ -1,16 +1,19 @@
 import type { TestProject } from 'vitest/node';
-import { distRoot, startStaticServer } from '../scripts/staticServer.mjs';
+import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Root of the pages origin, where the packaged pages are served. */
+    pagesUrl: string;
   }
 }
 
 export default async function setup(project: TestProject) {
-  const server = await startStaticServer({ root: distRoot, port: 0 });
-  project.provide('baseUrl', server.url);
+  const servers = await startAppServers({ root: distRoot, port: 0 });
+  project.provide('baseUrl', servers.url);
+  project.provide('pagesUrl', servers.pagesUrl);
   return async () => {
-    await server.close();
+    await servers.close();
   };
 }

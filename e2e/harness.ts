@@ -18,6 +18,8 @@ afterAll(async () => {
 export interface StartAppOptions {
   /** Where the app is served; the built dist/ of the test run by default. */
   baseUrl?: string;
+  /** Where its pages are served; with `baseUrl`, the same host on the next port by default. */
+  pagesUrl?: string;
   /** The served app's id, for its stored state; the built-in definition's by default. */
   appId?: string;
   /** URL query parameters (QA switches such as device.sdk or device.locales). */
@@ -52,8 +54,12 @@ export interface RunningApp {
   /** Page errors that nobody caught. */
   pageErrors: Error[];
   baseUrl: string;
-  /** Absolute URL of a path of the app (e.g. a packaged asset). */
+  /** Root of the pages origin. */
+  pagesUrl: string;
+  /** Absolute URL of a path of the app. */
   urlOf(path: string): string;
+  /** Absolute URL of a packaged file (a page, a tile image), on the pages origin. */
+  pageUrlOf(path: string): string;
   close(): Promise<void>;
 }
 
@@ -65,13 +71,21 @@ export function appUrl(query: Record<string, string> = {}, path = '', baseUrl = 
   return url.toString();
 }
 
+function nextPortOf(url: string): string {
+  const next = new URL(url);
+  next.port = String(Number(next.port) + 1);
+  next.pathname = '/';
+  return next.href;
+}
+
 /** Opens the built app in a fresh phone-sized context; outside hosts are refused unless a test routes them. */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const baseUrl = options.baseUrl ?? inject('baseUrl');
+  const pagesUrl = options.pagesUrl ?? (options.baseUrl ? nextPortOf(options.baseUrl) : inject('pagesUrl'));
   const context = await (await sharedBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
-  const origin = new URL(baseUrl).origin;
+  const ours = new Set([new URL(baseUrl).origin, new URL(pagesUrl).origin]);
   await context.route(
-    (url) => url.origin !== origin,
+    (url) => !ours.has(url.origin),
     (route) => route.abort('internetdisconnected'),
   );
   const page = await context.newPage();
@@ -80,7 +94,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
   if (options.noticeShown ?? true) {
-    await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${options.appId ?? builtApp.appId}:launchNoticeShown`);
+    // Init scripts run in every frame: only the app's own storage gets the key.
+    await context.addInitScript(
+      ({ key, origin }) => {
+        if (location.origin === origin) localStorage.setItem(key, 'true');
+      },
+      { key: `${options.appId ?? builtApp.appId}:launchNoticeShown`, origin: new URL(baseUrl).origin },
+    );
   }
   if (options.clock) await page.clock.install();
   await options.beforeGoto?.(page, context);
@@ -95,7 +115,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     consoleLines,
     pageErrors,
     baseUrl,
+    pagesUrl,
     urlOf: (path) => new URL(path, baseUrl).toString(),
+    pageUrlOf: (path) => new URL(path, pagesUrl).toString(),
     close: () => context.close(),
   };
 }

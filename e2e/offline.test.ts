@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startAppServers } from '../scripts/staticServer.mjs';
 import { GARDEN_DIR, repoRoot, runBuildApp } from './buildCommand';
 import { startApp, type RunningApp } from './harness';
 
@@ -29,12 +29,12 @@ interface Build {
 }
 
 let work: string | undefined;
-let gardenServer: { url: string; close(): Promise<void> } | undefined;
+let gardenServer: { url: string; pagesUrl: string; close(): Promise<void> } | undefined;
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'offline-'));
   const run = await runBuildApp(GARDEN_DIR, '--out', join(work, 'garden'));
   expect(run.code, run.stderr).toBe(0);
-  gardenServer = await startStaticServer({ root: join(work, 'garden'), port: 0 });
+  gardenServer = await startAppServers({ root: join(work, 'garden'), port: 0 });
 }, 120_000);
 afterAll(async () => {
   await gardenServer?.close();
@@ -67,17 +67,24 @@ async function openThroughDrawer(page: Page, title: string): Promise<void> {
   await page.locator('[aria-label="Navigation menu"]').getByRole('button', { name: title, exact: true }).click();
 }
 
+/** Waits until the pages origin's own worker is active, which means its files are all cached. */
+async function pagesWorkerActive(context: BrowserContext, pagesUrl: string): Promise<void> {
+  const worker = context.serviceWorkers().find((w) => w.url().startsWith(pagesUrl)) ?? (await context.waitForEvent('serviceworker', (w) => w.url().startsWith(pagesUrl)));
+  await expect.poll(() => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active !== null), { timeout: 20_000 }).toBe(true);
+}
+
 describe('the installed app without a network', () => {
   test.each(builds)('$name: after one online load it starts again offline and opens every custom page', async (build) => {
     app = await startApp({ baseUrl: build.baseUrl(), appId: build.file.appId });
     const { page, context } = app;
-    // Ready means installed: every file of the build is in the cache.
+    // Ready means installed: every file of the build is in the cache, and the pages have their own.
     const installed = await page.evaluate(() =>
       Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000))]),
     );
     expect(installed, 'a service worker was registered and installed').toBe(true);
     // A production build: React's development build greets with this line at start.
     expect(app.consoleLines.filter((line) => line.includes('React DevTools'))).toEqual([]);
+    await pagesWorkerActive(context, app.pagesUrl);
 
     await context.setOffline(true);
     await page.reload();
@@ -95,8 +102,8 @@ describe('the installed app without a network', () => {
       const heading = page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 });
       await heading.waitFor();
       expect(await heading.textContent()).not.toBe(build.errorHeading);
-      const frameUrl = await page.locator(TOP_FRAME).evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname);
-      expect(frameUrl).toMatch(new RegExp(`/downloaded_assets${route}/index\\.html$`));
+      const frameUrl = (await (await page.locator(TOP_FRAME).elementHandle())?.contentFrame())?.url();
+      expect(frameUrl).toBe(app.pageUrlOf(`downloaded_assets${route}/index.html`));
       await page.goBack();
       await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
     }
@@ -116,8 +123,9 @@ describe('the installed app without a network', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
-    // A missing file of the app's own folder is still the server's 404, not a cached page.
-    expect(await page.evaluate(async () => (await fetch('downloaded_assets/missing/index.html')).status)).toBe(404);
+    // A missing file of the app's own folder, or of its pages, is still the server's 404, not a cached page.
+    expect(await page.evaluate(async () => (await fetch('missing/index.html')).status)).toBe(404);
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, app.pageUrlOf('downloaded_assets/missing/index.html'))).toBe(404);
     expect(await page.evaluate(() => document.title)).toBe('Quenby Guide : Advice');
   });
 });

@@ -1,7 +1,8 @@
 // Writes brotli (.br) and gzip (.gz) copies beside the built text files, so the static server
 // can send them as they are instead of compressing on every request.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -40,7 +41,7 @@ export async function precompressDir(dir) {
   );
 }
 
-/** The Vite plugin: once a build has written its output, the compressed copies go beside it. */
+/** The Vite plugin: once a build has written its output (and the pages folder beside it), the compressed copies go beside them. */
 export function precompressPlugin() {
   let outDir = 'dist';
   return {
@@ -51,6 +52,8 @@ export function precompressPlugin() {
     },
     async closeBundle() {
       await precompressDir(outDir);
+      const pages = join(dirname(outDir), 'pages');
+      if (existsSync(pages)) await precompressDir(pages);
     },
   };
 }

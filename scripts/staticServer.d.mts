@@ -3,6 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export function fileFor(root: string, urlPath: string): string | null;
 export function acceptedEncodings(header: string | undefined): Set<string>;
 export function cacheControlFor(root: string, file: string): string;
-export function staticHandler(options: { root: string; log?: (line: string) => void }): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
-export function startStaticServer(options: { root: string; port?: number; host?: string; log?: (line: string) => void }): Promise<{ url: string; close(): Promise<void> }>;
+type Headers = Record<string, string>;
+export function staticHandler(options: { root: string; headers?: Headers; log?: (line: string) => void }): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
+export function startStaticServer(options: { root: string; port?: number; host?: string; headers?: Headers; log?: (line: string) => void }): Promise<{ url: string; close(): Promise<void> }>;
+export const PAGES_HEADERS: Headers;
+/** A built app's two folders: app/ on `port`, pages/ on `pagesPort` (the next port by default). */
+export function startAppServers(options: {
+  root: string;
+  port?: number;
+  pagesPort?: number;
+  host?: string;
+  log?: (line: string) => void;
+}): Promise<{ url: string; pagesUrl: string; close(): Promise<void> }>;
 export const distRoot: string;

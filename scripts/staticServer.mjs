@@ -1,5 +1,5 @@
-// A small static file server for the built app: a missing file is a 404, never the
-// app's index.html, so a web view cannot end up showing the app inside itself. It sends the
+// A small static file server for the built app and its pages: a missing file is a 404, never
+// the app's index.html, so a web view cannot end up showing the app inside itself. It sends the
 // brotli or gzip copy written beside a file when the browser takes it, and lets the browser
 // keep the bundle's hashed files for good.
 import { createServer } from 'node:http';
@@ -85,16 +85,19 @@ async function variantOf(file, acceptEncoding) {
     : { path: file, encoding: undefined, varies: copies.length > 0 };
 }
 
-/** Answers GET and HEAD for the files below root; the server of every origin the app uses. */
-export function staticHandler({ root, log = () => {} }) {
+/**
+ * Answers GET and HEAD for the files below root; the server of every origin the app uses.
+ * `headers` go with every answer (the pages origin lets the app read its files).
+ */
+export function staticHandler({ root, headers = {}, log = () => {} }) {
   return async (request, response) => {
     const file = fileFor(root, request.url ?? '/');
     const notFound = () => {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not found');
     };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' });
+      response.writeHead(405, { ...headers, allow: 'GET, HEAD' });
       response.end();
       return;
     }
@@ -104,6 +107,7 @@ export function staticHandler({ root, log = () => {} }) {
       if (!variant) return notFound();
       const body = await readFile(variant.path);
       response.writeHead(200, {
+        ...headers,
         'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': body.length,
         'cache-control': cacheControlFor(root, file),
@@ -118,17 +122,50 @@ export function staticHandler({ root, log = () => {} }) {
   };
 }
 
-export async function startStaticServer({ root, port = 4173, host = '127.0.0.1', log = () => {} }) {
-  const server = createServer(staticHandler({ root, log }));
-  await new Promise((resolveListen, reject) => {
+function listen(handler, port, host) {
+  const server = createServer(handler);
+  return new Promise((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(port, host, resolveListen);
+    server.listen(port, host, () => {
+      resolveListen({
+        url: `http://${host}:${server.address().port}/`,
+        port: server.address().port,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
   });
-  const address = server.address();
-  return {
-    url: `http://${host}:${address.port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
+}
+
+export async function startStaticServer({ root, port = 4173, host = '127.0.0.1', headers, log = () => {} }) {
+  const { url, close } = await listen(staticHandler({ root, headers, log }), port, host);
+  return { url, close };
+}
+
+// The app reads page files (tile images, the files a link names) across the two origins.
+export const PAGES_HEADERS = { 'access-control-allow-origin': '*' };
+
+/**
+ * Serves a built app: its app folder on `port` and its pages folder on `pagesPort` (the next
+ * port unless given). With port 0, a free pair of neighbouring ports is taken, as a build
+ * without a pages origin expects them.
+ */
+export async function startAppServers({ root, port = 4173, pagesPort, host = '127.0.0.1', log = () => {} }) {
+  const appHandler = staticHandler({ root: join(root, 'app'), log });
+  const pagesHandler = staticHandler({ root: join(root, 'pages'), headers: PAGES_HEADERS, log });
+  for (let attempt = 0; ; attempt++) {
+    const app = await listen(appHandler, port, host);
+    try {
+      const pages = await listen(pagesHandler, pagesPort ?? app.port + 1, host);
+      return {
+        url: app.url,
+        pagesUrl: pages.url,
+        close: () => Promise.all([app.close(), pages.close()]).then(() => undefined),
+      };
+    } catch (error) {
+      await app.close();
+      if (port !== 0 || pagesPort !== undefined || error?.code !== 'EADDRINUSE' || attempt >= 20) throw error;
+    }
+  }
 }
 
 export const distRoot = join(import.meta.dirname, '..', 'dist');

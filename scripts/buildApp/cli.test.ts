@@ -11,8 +11,12 @@ describe('build-app arguments', () => {
     [['apps/garden'], { appDir: join(cwd, 'apps/garden'), outDir: join(cwd, 'dist') }],
     [['apps/garden', '--out', 'out/garden'], { appDir: join(cwd, 'apps/garden'), outDir: join(cwd, 'out/garden') }],
     [['--out=/tmp/site', 'apps/garden'], { appDir: join(cwd, 'apps/garden'), outDir: '/tmp/site' }],
+    [
+      ['--pages-origin', 'https://pages.example.com/', '--app-origin=https://app.example.com:8443'],
+      { appDir: SAMPLE_APP_DIR, outDir: join(cwd, 'dist'), pagesOrigin: 'https://pages.example.com', appOrigin: 'https://app.example.com:8443' },
+    ],
   ])('%j', (args, expected) => {
-    expect(parseArguments(args, cwd)).toEqual(expected);
+    expect(parseArguments(args, cwd)).toEqual({ pagesOrigin: '', appOrigin: '', ...expected });
   });
 
   test.each([
@@ -21,6 +25,10 @@ describe('build-app arguments', () => {
     [['--out', 'a', '--out', 'b'], '--out is given twice'],
     [['--watch'], 'unknown option --watch'],
     [['a', 'b'], 'one app folder at a time (got a and b)'],
+    [['--pages-origin'], '--pages-origin needs an origin'],
+    [['--pages-origin', 'pages.example.com', '--app-origin', 'https://a.example'], expect.stringContaining('--pages-origin: pages.example.com is not an origin')],
+    [['--app-origin', 'https://a.example/app/', '--pages-origin', 'https://p.example'], expect.stringContaining('--app-origin: https://a.example/app/ is not an origin')],
+    [['--pages-origin', 'https://p.example'], expect.stringContaining('go together')],
   ])('%j is refused', (args, error) => {
     expect(parseArguments(args, cwd)).toEqual({ error });
   });

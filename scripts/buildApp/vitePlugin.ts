@@ -1,23 +1,42 @@
 // Builds the runtime as one app: the app folder's definition in place of the sample's, its
-// packaged files as the public folder, its name and colours in index.html, and, in a build,
-// its web manifest and the service worker that keeps the app for use offline.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// name and colours in index.html, and, in a build, its web manifest and the service worker
+// that keeps the app for use offline. The packaged files go to a pages folder beside the
+// app's, served from an origin of their own, each page with the web view's bridge and the
+// folder with its own service worker.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { OFFLINE_MANIFEST_GLOBAL } from '../../src/platform/web/offlineCache';
 import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, warningReport, type AppFolderCheck, type CheckedApp } from './appFolder';
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
+import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
 export const APP_DIR_VARIABLE = 'APP_DIR';
+/** Environment variables with the two origins; empty or unset: each is the other's host, one port up or down. */
+export const PAGES_ORIGIN_VARIABLE = 'APP_PAGES_ORIGIN';
+export const APP_ORIGIN_VARIABLE = 'APP_ORIGIN';
 
 const FIREBASE_OPTIONS_FILE = join(repoRoot, 'src', 'services', 'telemetry', 'firebaseOptions.json');
 const FIREBASE_OPTIONS_MODULE = '\0app-firebase-options';
 const SERVICE_WORKER_SOURCE = join(repoRoot, 'src', 'platform', 'web', 'serviceWorker.ts');
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-export function appFolderPlugins(dir: string | undefined = process.env[APP_DIR_VARIABLE] || undefined): Plugin[] {
+export interface Origins {
+  readonly pages: string;
+  readonly app: string;
+}
+
+const originsFromEnvironment = (): Origins => ({
+  pages: process.env[PAGES_ORIGIN_VARIABLE] ?? '',
+  app: process.env[APP_ORIGIN_VARIABLE] ?? '',
+});
+
+export function appFolderPlugins(
+  dir: string | undefined = process.env[APP_DIR_VARIABLE] || undefined,
+  origins: Origins = originsFromEnvironment(),
+): Plugin[] {
   const folder = appFolderAt(dir);
   let check: AppFolderCheck | undefined;
   const app = (): CheckedApp => {
@@ -30,7 +49,8 @@ export function appFolderPlugins(dir: string | undefined = process.env[APP_DIR_V
     name: 'app-folder',
     // Before Vite's own resolver, which would settle the relative import first.
     enforce: 'pre',
-    config: () => ({ publicDir: folder.packagedDir }),
+    // The development server serves the packaged files beside the app; a build puts them in the pages folder.
+    config: (_config, { command }) => ({ publicDir: command === 'serve' ? folder.packagedDir : false }),
     buildStart() {
       app();
       const warnings = warningReport(folder, check?.warnings ?? []);
@@ -46,32 +66,62 @@ export function appFolderPlugins(dir: string | undefined = process.env[APP_DIR_V
     load(id) {
       return id === FIREBASE_OPTIONS_MODULE ? `export default ${JSON.stringify(app().file.firebase)};` : null;
     },
-    transformIndexHtml: { order: 'pre', handler: (html) => fillIndexHtml(html, app().file) },
+    transformIndexHtml: { order: 'pre', handler: (html) => fillIndexHtml(html, app().file, { pagesOrigin: origins.pages }) },
   };
+
+  let pagesFiles: BuiltFile[] = [];
+  let outDir = '';
 
   const offline: Plugin = {
     name: 'app-offline',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     buildStart() {
       this.emitFile({ type: 'chunk', id: SERVICE_WORKER_SOURCE, fileName: SERVICE_WORKER_FILE });
     },
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const { file, packagedFiles } = app();
         const manifest = JSON.stringify(webManifestOf(file), null, 2) + '\n';
-        const built: BuiltFile[] = [{ path: MANIFEST_FILE, content: manifest }];
+        this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: manifest });
+        // The app's folder keeps only the icons its manifest names; everything else is the pages'.
+        const icons = new Set((file.webApp?.icons ?? []).map((icon) => icon.src.replace(/^\.\//, '')));
+        for (const path of packagedFiles) {
+          if (icons.has(path)) this.emitFile({ type: 'asset', fileName: path, source: readFileSync(join(folder.packagedDir, path)) });
+        }
+        const built: BuiltFile[] = [];
         for (const output of Object.values(bundle)) {
-          if (output.fileName === SERVICE_WORKER_FILE || output.fileName === MANIFEST_FILE) continue;
+          if (output.fileName === SERVICE_WORKER_FILE) continue;
           built.push({ path: output.fileName, content: output.type === 'chunk' ? output.code : output.source });
         }
-        for (const path of packagedFiles) built.push({ path, content: readFileSync(join(folder.packagedDir, path)) });
-        this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: manifest });
         const worker = bundle[SERVICE_WORKER_FILE];
         if (worker?.type !== 'chunk') this.error(`The service worker ${SERVICE_WORKER_FILE} was not built.`);
-        worker.code += `\nglobalThis.${OFFLINE_MANIFEST_GLOBAL} = ${JSON.stringify(offlineManifestOf(built))};\n`;
+        const workerCode = worker.code;
+        pagesFiles = pagesFilesOf(folder.packagedDir, packagedFiles, await bridgeScript(origins.app));
+        const pagesManifest = offlineManifestOf(pagesFiles);
+        const appManifest = {
+          ...offlineManifestOf(built),
+          pages: { files: pagesManifest.files },
+        };
+        worker.code += `\nglobalThis.${OFFLINE_MANIFEST_GLOBAL} = ${JSON.stringify(appManifest)};\n`;
+        pagesFiles.push({
+          path: SERVICE_WORKER_FILE,
+          content: `${workerCode}\nglobalThis.${OFFLINE_MANIFEST_GLOBAL} = ${JSON.stringify(pagesManifest)};\n`,
+        });
       },
+    },
+    writeBundle() {
+      const pagesDir = join(dirname(outDir), PAGES_DIR_NAME);
+      rmSync(pagesDir, { recursive: true, force: true });
+      for (const page of pagesFiles) {
+        const target = join(pagesDir, page.path);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, page.content);
+      }
     },
   };
 

@@ -34,11 +34,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** index.html with its placeholders (%APP_NAME%, %APP_BACKGROUND%, …) filled from the definition. */
-export function fillIndexHtml(html: string, file: Pick<AppFile, 'appName' | 'colourScheme'>): string {
+/**
+ * index.html with its placeholders (%APP_NAME%, %APP_BACKGROUND%, …) filled from the definition,
+ * and the origin of the app's pages (empty: the app's host on the next port).
+ */
+export function fillIndexHtml(html: string, file: Pick<AppFile, 'appName' | 'colourScheme'>, hosting: { pagesOrigin: string } = { pagesOrigin: '' }): string {
   const colours = pageColoursOf(file);
   const values: Record<string, string> = {
     APP_NAME: escapeHtml(file.appName),
+    APP_PAGES_ORIGIN: escapeHtml(hosting.pagesOrigin),
     APP_BACKGROUND: colours.background,
     APP_ON_BACKGROUND: colours.onBackground,
     APP_BAR_COLOUR: colours.bar,

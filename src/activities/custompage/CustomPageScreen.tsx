@@ -6,35 +6,36 @@ import { useLinkRouter } from '../../shell/navigation/useLinkRouter';
 import { useBackHandler } from '../../toolkit/navigator';
 import { WebView, type WebNavigationDecision } from '../../toolkit/webview';
 import { mayCloseCustomPage } from './backNavigation';
-import { addressKind, packagedUrlOf } from './pageAddress';
+import { addressKind, packagedUrlOf, pagesOriginOf } from './pageAddress';
 import { CUSTOM_PAGE_SETTINGS } from './pageSettings';
 import { WebPageHolder } from './webPageHolder';
 import { WebPageHolderProvider } from './webPageHolderContext';
 
 /** A custom page: its packaged HTML file in a web view inside the activity frame. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  const { assets } = usePlatform();
+  const { assets, pageProbe } = usePlatform();
   const [holder] = useState(() => new WebPageHolder({ refresh: true }));
   const routeLink = useLinkRouter();
   const errorPageUrl = assets.urlOf(ERROR_PAGE_ASSET);
-  // A path that leaves the packaged folders would show the app inside itself: it is as missing as any.
+  // A path that leaves the packaged folders names no page: it is as missing as any.
   const [firstUrl] = useState(() => packagedUrlOf(activity.assetPath, assets) ?? errorPageUrl);
 
   const decide = useCallback(
     async (url: string): Promise<WebNavigationDecision> => {
       switch (addressKind(url, assets)) {
         // The packaged files are what a phone's web view addresses as "file:" pages, which
-        // links may always open; here they are http pages of the app's own folder.
+        // links may always open; here they are http pages of the pages origin.
         case 'packaged':
           return 'allow';
+        // Another file of the pages origin is no page: the view counts it as a failed load, so
+        // it stays in the page's history behind the error page.
         case 'appFile':
-          holder.loadFailed(errorPageUrl);
-          return 'cancel';
+          return 'fail';
         case 'elsewhere':
           return routeLink(url);
       }
     },
-    [assets, errorPageUrl, holder, routeLink],
+    [assets, routeLink],
   );
   const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
 
@@ -48,6 +49,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           settings={CUSTOM_PAGE_SETTINGS}
           refreshController={holder.refreshController}
           title={activity.title}
+          bridgeOrigin={pagesOriginOf(assets)}
+          probe={pageProbe}
           onCreated={holder.viewCreated}
           onProgress={holder.progressChanged}
           onFinished={holder.finishLoading}

@@ -39,9 +39,12 @@ afterEach(() => {
 const dialogFrame = () => container.querySelector<HTMLIFrameElement>('[data-promo-dialog] iframe')!;
 const routes = () => navigator.getState().routes.length;
 
-/** Posts `data` to the app's window as the page in `from` would. */
-function post(data: unknown, from: Window | null): void {
-  act(() => window.dispatchEvent(new MessageEvent('message', { data, source: from })));
+// The origin of the page the dialog shows (an empty page's is opaque).
+const PAGE_ORIGIN = 'null';
+
+/** Posts `data` to the app's window as the page in `from`, of `origin`, would. */
+function post(data: unknown, from: Window | null, origin = PAGE_ORIGIN): void {
+  act(() => window.dispatchEvent(new MessageEvent('message', { data, source: from, origin })));
 }
 
 describe('the promo page dialog', () => {
@@ -58,12 +61,13 @@ describe('the promo page dialog', () => {
     expect(routes()).toBe(1);
   });
 
-  test('takes the call from no one else: another frame, the app itself, or an unknown name', () => {
+  test('takes the call from no one else: another frame, the app itself, another page in its frame, or an unknown name', () => {
     const stranger = document.createElement('iframe');
     document.body.append(stranger);
     post(CLOSE_HANDLER, stranger.contentWindow);
     post(CLOSE_HANDLER, window);
     post(CLOSE_HANDLER, null);
+    post(CLOSE_HANDLER, dialogFrame().contentWindow, 'https://elsewhere.example');
     post('closeWebview', dialogFrame().contentWindow);
     post({ name: CLOSE_HANDLER }, dialogFrame().contentWindow);
     expect(routes()).toBe(2);

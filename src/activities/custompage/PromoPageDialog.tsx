@@ -5,7 +5,7 @@ import type { PageProbe } from '../../platform/pageProbe';
 import { usePlatform } from '../../shell/appServices';
 import { dialogRoute, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
 import { WebView, type WebNavigationDecision, type WebViewController } from '../../toolkit/webview';
-import { addressKind } from './pageAddress';
+import { addressKind, pagesOriginOf } from './pageAddress';
 import { PROMO_PAGE_SETTINGS } from './pageSettings';
 import { WebPageHolder } from './webPageHolder';
 import { WebPageHolderProvider } from './webPageHolderContext';
@@ -15,7 +15,7 @@ export const CLOSE_HANDLER = 'closeWebView';
 
 export interface PromoPageDialogProps {
   readonly address: string;
-  /** Finds failed loads of pages of another origin; without it they show the browser's own error. */
+  /** Finds failed loads of pages the frame cannot tell about; without it they show the browser's own error. */
   readonly probe?: PageProbe;
 }
 
@@ -35,18 +35,13 @@ export function PromoPageDialog({ address, probe }: PromoPageDialogProps) {
     },
     [holder, navigator, key],
   );
-  // The page's own links load inside the dialog; only the app's own files are kept out of it.
+  // The page's own links load inside the dialog; only the pages origin's own files are kept out of it.
   const decide = useCallback(
-    async (url: string): Promise<WebNavigationDecision> => {
-      if (addressKind(url, assets) !== 'appFile') return 'allow';
-      holder.loadFailed(errorPageUrl);
-      return 'cancel';
-    },
-    [assets, errorPageUrl, holder],
+    async (url: string): Promise<WebNavigationDecision> => (addressKind(url, assets) === 'appFile' ? 'fail' : 'allow'),
+    [assets],
   );
   const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
   const [initialUrl] = useState(() => (addressKind(address, assets) === 'appFile' ? errorPageUrl : address));
-  const [probeUrl] = useState(() => (probe ? (url: string) => probe.isReachable(url) : undefined));
 
   return (
     <WebPageHolderProvider value={holder}>
@@ -68,7 +63,8 @@ export function PromoPageDialog({ address, probe }: PromoPageDialogProps) {
             initialUrl={initialUrl}
             settings={PROMO_PAGE_SETTINGS}
             title="Promo"
-            probe={probeUrl}
+            probe={probe}
+            bridgeOrigin={pagesOriginOf(assets)}
             onCreated={onCreated}
             onProgress={holder.progressChanged}
             onFinished={holder.finishLoading}
@@ -88,5 +84,5 @@ export function PromoPageDialog({ address, probe }: PromoPageDialogProps) {
 
 /** Shows the promo page at `address` as a modal dialog; resolves when it closes. */
 export function openPromoPage(navigator: Pick<Navigator, 'push'>, address: string, probe?: PageProbe): Promise<unknown> {
-  return navigator.push(dialogRoute(() => <PromoPageDialog address={address} probe={probe} />, { barrierLabel: 'Dismiss' }));
+  return navigator.push(dialogRoute(() => <PromoPageDialog address={address} probe={probe} />));
 }

@@ -2,10 +2,10 @@ import { DOWNLOADED_ASSETS } from '../../definition';
 import type { AssetBundle } from '../../platform/assetBundle';
 
 /**
- * Where an address a page navigates to lies:
+ * Where an address a page navigates to lies (the asset bundle's folder is the pages origin):
  * - 'packaged': a packaged page file (the pages' folders or the runtime's own pages);
- * - 'appFile': any other file of the app's folder, the app itself among them;
- * - 'elsewhere': everything else (other origins, other schemes).
+ * - 'appFile': any other file of the pages origin (its bridge and worker scripts among them);
+ * - 'elsewhere': everything else (other origins, the app's own among them, other schemes).
  */
 export type AddressKind = 'packaged' | 'appFile' | 'elsewhere';
 
@@ -41,4 +41,9 @@ export function packagedUrlOf(path: string, assets: Pick<AssetBundle, 'urlOf'>):
     return undefined;
   }
   return addressKind(url, assets) === 'packaged' ? url : undefined;
+}
+
+/** The origin the packaged pages are served from. */
+export function pagesOriginOf(assets: Pick<AssetBundle, 'urlOf'>): string {
+  return new URL(assets.urlOf('index.html')).origin;
 }

@@ -17,7 +17,7 @@ import { webRandom } from './webRandom';
 export interface WebPlatformOptions {
   /** The application identifier; prefixes every preferences key. */
   appId: string;
-  /** The app's folder, which holds the packaged assets; relative to the document when relative. */
+  /** The folder that holds the packaged assets (the pages origin); relative to the document when relative. */
   baseUrl: string;
 }
 

@@ -83,6 +83,21 @@ describe('the offline cache', () => {
     expect(offline.answer(get(url))).toBeUndefined();
   });
 
+  test('keeps the pages origin\'s files the app reads, on the origin it is told', async () => {
+    const pagesFiles = { version: 'v1', files: ['index.html'], pages: { files: ['downloaded_assets/p/tile.png'] } };
+    const net = network({ '/app/index.html': 'app', '/downloaded_assets/p/tile.png': 'tile' });
+    const caches = cacheStorage(net.fetch);
+    const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest: pagesFiles, pagesOrigin: 'http://127.0.0.1:4174' });
+    await offline.install();
+    expect(net.requests).toEqual([`${SCOPE}index.html`, 'http://127.0.0.1:4174/downloaded_assets/p/tile.png']);
+    await expect(offline.answer(get('http://127.0.0.1:4174/downloaded_assets/p/tile.png'))!.then((r) => r.text())).resolves.toBe('tile');
+    // The pages origin's root is no folder of the app.
+    expect(offline.answer(get('http://127.0.0.1:4174/'))).toBeUndefined();
+    const elsewhere = createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest: { ...pagesFiles, pages: { files: ['a.png'] } }, pagesOrigin: 'https://pages.example.com' });
+    expect(elsewhere.answer(get('https://pages.example.com/a.png'))).toBeDefined();
+    expect(elsewhere.answer(get('http://127.0.0.1:4174/a.png'))).toBeUndefined();
+  });
+
   test('leaves everything but GET to the network', async () => {
     const { offline } = await installed();
     expect(offline.answer({ url: `${SCOPE}index.html`, method: 'POST' })).toBeUndefined();

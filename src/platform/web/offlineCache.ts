@@ -4,6 +4,8 @@ export interface OfflineManifest {
   readonly version: string;
   /** Paths relative to the service worker's folder, URL-encoded. */
   readonly files: readonly string[];
+  /** Files of the pages origin that the app itself reads (tile images, the files a link checks for). */
+  readonly pages?: { readonly files: readonly string[] };
 }
 
 /** Global the build sets in the service worker script. */
@@ -22,6 +24,8 @@ export interface OfflineCacheDeps {
   /** The service worker's scope, e.g. "http://127.0.0.1:4173/". */
   readonly scope: string;
   readonly manifest: OfflineManifest;
+  /** The origin of the app's pages, where the manifest's pages files are; the app's worker is told it when registered. */
+  readonly pagesOrigin?: string;
 }
 
 export interface OfflineCache {
@@ -42,15 +46,20 @@ export function createOfflineCache(deps: OfflineCacheDeps): OfflineCache {
   const scope = new URL(deps.scope);
   const ownPrefix = `${CACHE_PREFIX}${scope.href}:`;
   const cacheName = ownPrefix + deps.manifest.version;
-  const urls = deps.manifest.files.map((file) => new URL(file, scope).href);
+  const pages = deps.manifest.pages;
+  const pagesRoot = pages && deps.pagesOrigin ? new URL(`${deps.pagesOrigin}/`) : undefined;
+  const urls = [
+    ...deps.manifest.files.map((file) => new URL(file, scope).href),
+    ...(pages && pagesRoot ? pages.files.map((file) => new URL(file, pagesRoot).href) : []),
+  ];
   const kept = new Set(urls);
 
   /** The stored URL for a request: query and fragment do not matter, the folder itself is its index.html. */
   const keyOf = (request: RequestLike): string | undefined => {
     if (request.method !== 'GET') return undefined;
     const url = new URL(request.url);
-    if (url.origin !== scope.origin) return undefined;
-    const path = url.pathname === scope.pathname ? `${scope.pathname}index.html` : url.pathname;
+    if (url.origin !== scope.origin && url.origin !== pagesRoot?.origin) return undefined;
+    const path = url.origin === scope.origin && url.pathname === scope.pathname ? `${scope.pathname}index.html` : url.pathname;
     const key = url.origin + path;
     return kept.has(key) ? key : undefined;
   };
@@ -58,7 +67,8 @@ export function createOfflineCache(deps: OfflineCacheDeps): OfflineCache {
   return {
     async install() {
       const cache = await deps.caches.open(cacheName);
-      // Bypass the HTTP cache so the stored files are exactly this build's.
+      // Bypass the HTTP cache so the stored files are exactly this build's. The pages origin's
+      // files come with its permission to read them (CORS), as the app's own reads do.
       await cache.addAll(urls.map((url) => new Request(url, { cache: 'reload' })));
     },
     async activate() {

@@ -1,5 +1,6 @@
-// The app's service worker, built as sw.js beside index.html; the build appends the
-// assignment of its offline manifest to the script.
+// The service worker of the app (sw.js beside index.html) and of its pages (sw.js at the pages
+// root); the build appends the assignment of each one's offline manifest to the script. The
+// app's worker is registered with the pages origin in its query (?pages=…).
 import { createOfflineCache, OFFLINE_MANIFEST_GLOBAL, type OfflineCache, type OfflineManifest } from './offlineCache';
 
 interface ExtendableEvent extends Event {
@@ -13,6 +14,7 @@ interface FetchEvent extends ExtendableEvent {
 
 interface WorkerScope {
   readonly caches: CacheStorage;
+  readonly location: { readonly href: string };
   readonly registration: { readonly scope: string };
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
@@ -30,6 +32,7 @@ function offlineCache(): OfflineCache {
     fetch: (request) => worker.fetch(request as Request),
     scope: worker.registration.scope,
     manifest: worker[OFFLINE_MANIFEST_GLOBAL] ?? { version: 'none', files: [] },
+    pagesOrigin: new URL(worker.location.href).searchParams.get('pages') ?? undefined,
   });
   return offline;
 }

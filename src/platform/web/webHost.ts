@@ -11,6 +11,7 @@ import { createWebDocumentChrome } from './webDocumentChrome';
 import { createWebHtmlSanitizer } from './htmlSanitizer';
 import { readPromoQaSwitches, type PromoQaSwitches } from './promoQaSwitches';
 import { createWebFirebaseCore } from './webFirebaseCore';
+import { PAGES_ORIGIN_META, pagesOriginFor } from './pagesOrigin';
 
 export interface WebHost {
   readonly platform: Platform;
@@ -28,7 +29,9 @@ export interface WebHost {
 export function webHost(appId: string): WebHost {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to attach the app to.');
-  const platform = createWebPlatform({ appId, baseUrl: './' });
+  const configured = document.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content ?? '';
+  // The packaged pages and their files live on an origin of their own, at its root.
+  const platform = createWebPlatform({ appId, baseUrl: `${pagesOriginFor(window.location, configured)}/` });
   const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform.logger, platform.backButton);
   return {
     platform,

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
-import { FrameDriver, type WebViewCallbacks } from './frameDriver';
+import { FrameDriver, type WebViewCallbacks, type WebViewProbe } from './frameDriver';
 import { PullToRefreshIndicator } from './PullToRefresh';
 import type { RefreshController } from './refreshController';
 import { frameAllow, frameSandbox, type WebViewSettings } from './webViewSettings';
@@ -12,13 +12,15 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly settings: WebViewSettings;
   /** Pull-to-refresh over the page, when the settings have it on. */
   readonly refreshController?: RefreshController;
-  /** Whether a page of another origin answers; without it such pages never count as failed. */
-  readonly probe?: (url: string) => Promise<boolean>;
+  /** Asks about pages the frame cannot tell about; without it such pages never count as failed. */
+  readonly probe?: WebViewProbe;
+  /** The origin of the pages that carry the bridge script (the pages origin). */
+  readonly bridgeOrigin?: string;
   /** Accessible name of the frame. */
   readonly title: string;
 }
 
-/** A web view: shows pages in an iframe and reports on them through its callbacks. */
+/** A web view: shows pages in a sandboxed iframe and reports on them through its callbacks. */
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
@@ -26,7 +28,13 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   // The view state is created once; its settings, refresh controller and first page stay.
-  const created = useRef({ settings: props.settings, refresh: props.refreshController, url: props.initialUrl, probe: props.probe });
+  const created = useRef({
+    settings: props.settings,
+    refresh: props.refreshController,
+    url: props.initialUrl,
+    probe: props.probe,
+    bridgeOrigin: props.bridgeOrigin,
+  });
   const { settings } = created.current;
   const refresh = settings.pullToRefresh ? created.current.refresh : undefined;
 
@@ -40,6 +48,7 @@ export function WebView(props: WebViewProps) {
       callbacks: () => latest.current,
       refresh,
       probe: created.current.probe,
+      bridgeOrigin: created.current.bridgeOrigin,
     });
     latest.current.onCreated?.(driver);
     driver.loadUrl(created.current.url);

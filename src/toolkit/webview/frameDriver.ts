@@ -1,12 +1,14 @@
+import { bridgeMessageOf, BRIDGE_CHANNEL, type BridgeEnvelope, type PageMessage, type ViewMessage } from '../../platform/webViewBridge';
 import { FrameHistory } from './frameHistory';
-import { hasUserActivation, navigationOf, type NavigateEventLike } from './navigationApi';
-import { bindPullGesture } from './pullGesture';
 import type { RefreshController } from './refreshController';
 import { ScriptHandlerRegistry, type ScriptHandler } from './scriptHandlers';
 import { pageDefaultsCss, type WebViewSettings } from './webViewSettings';
 
-/** The answer to a navigation request: the view follows it, or stays where it is. */
-export type WebNavigationDecision = 'allow' | 'cancel';
+/**
+ * The answer to a navigation request: the view follows it, stays where it is, or counts the
+ * address as a failed load (it enters the history and the failure callback runs).
+ */
+export type WebNavigationDecision = 'allow' | 'cancel' | 'fail';
 
 /** What the owner of a web view can ask of it once it exists. */
 export interface WebViewController {
@@ -18,7 +20,7 @@ export interface WebViewController {
   currentUrl(): Promise<string | undefined>;
   /** Whether the history reaches `steps` entries back (negative) or forward. */
   canGoBackOrForward(steps: number): Promise<boolean>;
-  /** Moves `steps` entries in the history; resolves once the page there has loaded. */
+  /** Moves `steps` entries in the history; resolves once the page there has arrived. */
   goBackOrForward(steps: number): Promise<void>;
   /** Lets page scripts call `handler` by `name`; returns the unregister function. */
   addScriptHandler(name: string, handler: ScriptHandler): () => void;
@@ -34,14 +36,23 @@ export interface WebViewCallbacks {
   onNavigationRequest?(url: string): Promise<WebNavigationDecision>;
 }
 
+/** How the view learns about pages whose frame it cannot read. */
+export interface WebViewProbe {
+  /** Whether a page of another origin answered at all. */
+  isReachable(url: string): Promise<boolean>;
+  /** The HTTP status of a page of the bridge's origin; 0 when nothing answered. */
+  statusOf(url: string): Promise<number>;
+}
+
 export interface FrameDriverOptions {
   readonly frame: HTMLIFrameElement;
   readonly settings: WebViewSettings;
   /** The latest callbacks; read at each event, so the owner may change them. */
   readonly callbacks: () => WebViewCallbacks;
   readonly refresh?: RefreshController;
-  /** Whether a page of another origin answers at all; its frame cannot tell us. */
-  readonly probe?: (url: string) => Promise<boolean>;
+  /** The origin whose pages carry the bridge script; the only origin whose messages steer the view. */
+  readonly bridgeOrigin?: string;
+  readonly probe?: WebViewProbe;
 }
 
 type Intent = { readonly kind: 'push' } | { readonly kind: 'move'; readonly steps: number } | { readonly kind: 'reload' };
@@ -52,36 +63,46 @@ interface Pending {
   readonly reachable: Promise<boolean> | undefined;
 }
 
+/** The document the bridge reports from. */
+interface BridgedPage {
+  url: string;
+  loaded: boolean;
+}
+
 const PUSH: Intent = { kind: 'push' };
 const LOADABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 const UNSUPPORTED_SCHEME = -10;
+const UNREACHABLE = -2;
 const BLANK = 'about:blank';
-// Progress reported when a navigation starts; the frame tells nothing more until it has loaded.
+// Progress as the page comes in: the navigation started, the bridge runs, the document is parsed.
 const STARTED = 10;
+const BRIDGE_RUNS = 30;
+const INTERACTIVE = 70;
 
 /**
- * Runs a web view on an iframe of the app's origin. Every navigation the page starts, by a
- * link, a script, a `target` link or `window.open`, is held back and handed to the navigation
- * callback first; an allowed one is issued again by the view as a replacement of the frame's
- * page, and the view keeps its own history (see FrameHistory).
+ * Runs a web view on a sandboxed iframe whose pages live on another origin than the app's.
+ * The bridge script in each page holds every navigation the page starts and asks the view,
+ * which hands it to the navigation callback; an allowed one is issued by the view as a
+ * replacement of the frame's page, and the view keeps its own history (see FrameHistory).
+ * Messages count only when they come from this frame's window and the bridge's origin.
  *
- * Pages of another origin load and show, but cannot be watched: their own navigations go
- * unasked, and their failures are found with the probe.
+ * A page without the bridge (or of another origin) loads and shows, but its own navigations
+ * go unasked; its failures are found with the probe.
  */
 export class FrameDriver implements WebViewController {
   readonly #frame: HTMLIFrameElement;
+  readonly #host: Window | null;
   readonly #settings: WebViewSettings;
   readonly #callbacks: () => WebViewCallbacks;
   readonly #refresh: RefreshController | undefined;
-  readonly #probe: ((url: string) => Promise<boolean>) | undefined;
+  readonly #bridgeOrigin: string | undefined;
+  readonly #probe: WebViewProbe | undefined;
   readonly #history = new FrameHistory();
   readonly #scripts: ScriptHandlerRegistry | undefined;
   #pending: Pending | undefined;
-  #detachPage: (() => void) | undefined;
+  #page: BridgedPage | undefined;
   #arrivals: (() => void)[] = [];
   #loads = 0;
-  // Set while the view itself navigates the frame: the navigate event that follows is ours.
-  #issuing = false;
   #disposed = false;
 
   constructor(options: FrameDriverOptions) {
@@ -89,10 +110,14 @@ export class FrameDriver implements WebViewController {
     this.#settings = options.settings;
     this.#callbacks = options.callbacks;
     this.#refresh = options.refresh;
+    this.#bridgeOrigin = options.bridgeOrigin;
     this.#probe = options.probe;
-    const host = this.#frame.ownerDocument.defaultView;
-    this.#scripts = host ? new ScriptHandlerRegistry(host, () => this.#frame.contentWindow) : undefined;
+    this.#host = this.#frame.ownerDocument.defaultView;
+    this.#scripts = this.#host
+      ? new ScriptHandlerRegistry(this.#host, () => this.#frame.contentWindow, () => originOf(this.#currentUrl()))
+      : undefined;
     this.#frame.addEventListener('load', this.#onLoad);
+    this.#host?.addEventListener('message', this.#onMessage);
   }
 
   loadUrl(url: string): void {
@@ -101,7 +126,16 @@ export class FrameDriver implements WebViewController {
 
   async reload(): Promise<void> {
     const url = this.#currentUrl();
-    if (url !== undefined) this.#issue(url, { kind: 'reload' });
+    if (url === undefined) return;
+    if (this.#page !== undefined && isLoadable(url)) {
+      // The page reloads itself, which keeps a fragment of its address from turning it into a scroll.
+      this.#pending = { url, intent: { kind: 'reload' }, reachable: undefined };
+      this.#page = undefined;
+      this.#callbacks().onProgress?.(STARTED);
+      this.#post({ type: 'reload' });
+    } else {
+      this.#issue(url, { kind: 'reload' });
+    }
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -128,12 +162,12 @@ export class FrameDriver implements WebViewController {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#frame.removeEventListener('load', this.#onLoad);
-    this.#detachPage?.();
+    this.#host?.removeEventListener('message', this.#onMessage);
     this.#scripts?.dispose();
     this.#arrive();
   }
 
-  /** The frame's document when the app may read it (same origin), else null. */
+  /** The frame's document when the app may read it (its first empty page), else null. */
   #readableDocument(): Document | null {
     try {
       return this.#frame.contentDocument;
@@ -145,7 +179,11 @@ export class FrameDriver implements WebViewController {
   #currentUrl(): string | undefined {
     const doc = this.#readableDocument();
     if (doc !== null) return doc.URL === BLANK ? undefined : doc.URL;
-    return this.#history.current?.url;
+    return this.#page?.url ?? this.#history.current?.url;
+  }
+
+  #isBridged(url: string): boolean {
+    return this.#bridgeOrigin !== undefined && originOf(url) === this.#bridgeOrigin;
   }
 
   #issue(url: string, intent: Intent): void {
@@ -158,56 +196,164 @@ export class FrameDriver implements WebViewController {
       this.#failed(url, UNSUPPORTED_SCHEME, 'Unsupported URL scheme');
       return;
     }
-    const doc = this.#readableDocument();
-    const entry = this.#history.current;
-    if (doc !== null && entry !== undefined) entry.scrollY = win.scrollY;
-    const fragmentOnly = doc !== null && intent.kind !== 'reload' && isFragmentMove(doc.URL, url);
-    const reachable = this.#probe !== undefined && !isSameOrigin(this.#frame, url) ? this.#probe(url) : undefined;
+    const current = this.#currentUrl();
+    const fragmentOnly = current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url);
+    const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
     this.#pending = { url, intent, reachable };
-    if (!fragmentOnly) this.#callbacks().onProgress?.(STARTED);
-    this.#issuing = true;
+    // The view counts itself there at once, so that a second back press while the page comes
+    // in steps on from where the first one leads.
+    if (intent.kind === 'move') this.#history.moved(intent.steps, url);
+    if (!fragmentOnly) {
+      this.#page = undefined;
+      this.#callbacks().onProgress?.(STARTED);
+    }
     try {
       // Only replacements: the frame never adds entries to the browser's joint history.
-      if (intent.kind === 'reload' && doc !== null) win.location.reload();
-      else win.location.replace(url);
+      win.location.replace(url);
     } catch (error) {
       this.#pending = undefined;
       this.#callbacks().onFailed?.(url, -1, String(error));
       return;
-    } finally {
-      this.#issuing = false;
     }
     // A move within the page loads nothing: it has arrived already.
-    if (fragmentOnly) this.#arrived(this.#readableDocument()?.URL ?? url);
+    if (fragmentOnly) {
+      if (this.#page !== undefined) this.#page.url = url;
+      this.#arrived(url);
+    }
+  }
+
+  /** The page asked for `url` and is refused: the address counts as a page that failed to load. */
+  #refuse(url: string): void {
+    this.#history.push(url);
+    this.#failed(url, UNREACHABLE, 'The page may not be shown here');
+  }
+
+  readonly #onMessage = (event: MessageEvent): void => {
+    if (this.#disposed || this.#bridgeOrigin === undefined) return;
+    const win = this.#frame.contentWindow;
+    if (win === null || event.source !== win || event.origin !== this.#bridgeOrigin) return;
+    const message = bridgeMessageOf<PageMessage>(event.data);
+    if (message !== undefined) this.#onBridge(message);
+  };
+
+  #onBridge(message: PageMessage): void {
+    switch (message.type) {
+      case 'hello': {
+        const pending = this.#pending;
+        this.#page = { url: message.url, loaded: false };
+        const scrollY = pending?.intent.kind === 'move' ? (this.#history.current?.scrollY ?? 0) : 0;
+        this.#arrived(message.url);
+        this.#callbacks().onProgress?.(BRIDGE_RUNS);
+        this.#post({
+          type: 'configure',
+          css: pageDefaultsCss(this.#settings),
+          pullToRefresh: this.#refresh?.enabled ?? false,
+          scriptsOpenWindows: this.#settings.scriptsOpenWindows,
+          scrollY,
+        });
+        return;
+      }
+      case 'interactive':
+        if (this.#page !== undefined && !this.#page.loaded) this.#callbacks().onProgress?.(INTERACTIVE);
+        return;
+      case 'loaded': {
+        const page = this.#page;
+        if (page === undefined || page.loaded) return;
+        page.loaded = true;
+        page.url = message.url;
+        // The pages origin serves packaged files: an error status there is a missing file.
+        if (message.status >= 400) this.#failed(message.url, message.status, 'The file does not exist');
+        else this.#loaded(message.url);
+        return;
+      }
+      case 'location': {
+        if (this.#page !== undefined) this.#page.url = message.url;
+        const entry = this.#history.current;
+        if (entry !== undefined) entry.url = message.url;
+        return;
+      }
+      case 'navigate':
+        this.#onAsk(message.id, message.url, message.nested);
+        return;
+      case 'scroll': {
+        // While another page comes in, the current entry is no longer the page that scrolled.
+        const entry = this.#page !== undefined ? this.#history.current : undefined;
+        if (entry !== undefined) entry.scrollY = message.y;
+        return;
+      }
+      case 'touch':
+        this.#onTouch(message);
+    }
+  }
+
+  #onTouch(touch: Extract<PageMessage, { type: 'touch' }>): void {
+    const refresh = this.#refresh;
+    if (refresh === undefined || !refresh.enabled) return;
+    if (touch.phase === 'start') refresh.touchStart(touch.y, touch.atTop);
+    else if (touch.phase === 'move') refresh.touchMove(touch.y);
+    else refresh.touchEnd();
+  }
+
+  /**
+   * A navigation the page holds. The view's own page is navigated by the view; a frame inside
+   * the page navigates itself once allowed, and its page stays the view's page.
+   */
+  #onAsk(id: number, url: string, nested: boolean): void {
+    const answer = (allow: boolean) => this.#post({ type: 'decision', id, allow });
+    const decide = this.#settings.askBeforeNavigating ? this.#callbacks().onNavigationRequest : undefined;
+    const carryOut = (decision: WebNavigationDecision) => {
+      if (this.#disposed) return;
+      if (nested) {
+        answer(decision === 'allow');
+        return;
+      }
+      answer(false);
+      if (decision === 'allow') this.#issue(url, PUSH);
+      else if (decision === 'fail') this.#refuse(url);
+    };
+    if (decide === undefined) {
+      carryOut('allow');
+      return;
+    }
+    // A failing callback is left unhandled, for the app-wide error reporting.
+    void decide(url).then(carryOut);
+  }
+
+  #post(message: ViewMessage): void {
+    const win = this.#frame.contentWindow;
+    if (win === null || this.#bridgeOrigin === undefined) return;
+    const envelope: BridgeEnvelope<ViewMessage> = { ...message, channel: BRIDGE_CHANNEL };
+    win.postMessage(envelope, this.#bridgeOrigin);
   }
 
   readonly #onLoad = (): void => {
     const doc = this.#readableDocument();
     // The empty page every frame starts with is no page of ours.
     if (doc !== null && doc.URL.startsWith(BLANK) && !(this.#pending?.url.startsWith(BLANK) ?? false)) return;
+    const load = ++this.#loads;
+    // The bridge has spoken for this page: it reports the load itself.
+    if (this.#page !== undefined) return;
     const pending = this.#pending;
     const url = doc !== null ? doc.URL : pending?.url;
+    if (url !== undefined && this.#isBridged(url) && this.#probe !== undefined) {
+      // No word from the bridge (yet): the browser's error page, or a page that dropped its bridge.
+      void this.#probe.statusOf(url).then((status) => {
+        if (this.#disposed || load !== this.#loads || this.#page !== undefined) return;
+        this.#arrived(url);
+        if (status === 0) this.#failed(url, UNREACHABLE, 'The page could not be reached');
+        else if (status >= 400) this.#failed(url, status, 'The file does not exist');
+        else this.#loaded(url);
+      });
+      return;
+    }
     this.#arrived(url);
-    const load = ++this.#loads;
-    const win = this.#frame.contentWindow;
-    if (doc !== null && win !== null) {
-      this.#attach(win, doc);
-      if (pending?.intent.kind === 'move') {
-        const scrollY = this.#history.current?.scrollY ?? 0;
-        if (scrollY > 0) win.scrollTo(0, scrollY);
-      }
-      const status = navigationStatus(win);
-      // The app's origin serves its packaged files: an error status there is a missing file.
-      if (status >= 400) this.#failed(url, status, 'The file does not exist');
-      else this.#loaded(url);
-    } else if (pending !== undefined && isSameOrigin(this.#frame, pending.url)) {
-      // A page of our own origin that cannot be read is the browser's error page.
-      this.#failed(url, -2, 'The page could not be reached');
+    if (doc !== null) {
+      this.#loaded(url);
     } else if (pending?.reachable !== undefined) {
       void pending.reachable.then((reachable) => {
         if (this.#disposed || load !== this.#loads) return;
         if (reachable) this.#loaded(url);
-        else this.#failed(url, -2, 'The page could not be reached');
+        else this.#failed(url, UNREACHABLE, 'The page could not be reached');
       });
     } else {
       this.#loaded(url);
@@ -219,7 +365,7 @@ export class FrameDriver implements WebViewController {
     const pending = this.#pending;
     this.#pending = undefined;
     if (pending === undefined || pending.intent.kind === 'push') this.#history.push(url);
-    else if (pending.intent.kind === 'move') this.#history.moved(pending.intent.steps, url);
+    else if (pending.intent.kind === 'move' && url !== undefined && this.#history.current !== undefined) this.#history.current.url = url;
     this.#arrive();
   }
 
@@ -238,93 +384,6 @@ export class FrameDriver implements WebViewController {
   #failed(url: string | undefined, code: number, message: string): void {
     this.#callbacks().onFailed?.(url, code, message);
   }
-
-  /** Watches a freshly loaded page of the app's origin; its window and document are new each time. */
-  #attach(win: Window, doc: Document): void {
-    this.#detachPage?.();
-    const detach: (() => void)[] = [];
-
-    const navigation = navigationOf(win);
-    if (navigation !== undefined) {
-      navigation.addEventListener('navigate', this.#onNavigate);
-      detach.push(() => navigation.removeEventListener('navigate', this.#onNavigate));
-    }
-
-    // Links that open a window, or aim at the app's own window, fire no navigate event in the frame.
-    const onClick = (event: MouseEvent) => {
-      const link = linkOf(event.target);
-      if (link === undefined || event.defaultPrevented || link.hasAttribute('download')) return;
-      const target = (link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '')
-        .trim()
-        .toLowerCase();
-      if (target === '' || target === '_self') return;
-      event.preventDefault();
-      this.#request(link.href, PUSH);
-    };
-    doc.addEventListener('click', onClick, true);
-    detach.push(() => doc.removeEventListener('click', onClick, true));
-
-    // With multiple windows off, a window the page opens loads in this view instead; with them on
-    // it would too, since a frame cannot host a second view.
-    win.open = (url?: string | URL): Window | null => {
-      if (!this.#settings.scriptsOpenWindows && !hasUserActivation(win)) return null;
-      const text = url === undefined ? '' : String(url);
-      if (text === '') return null;
-      let absolute: string;
-      try {
-        absolute = new URL(text, doc.baseURI).href;
-      } catch {
-        return null;
-      }
-      this.#request(absolute, PUSH);
-      return null;
-    };
-
-    const style = doc.createElement('style');
-    style.dataset.webviewDefaults = '';
-    style.textContent = pageDefaultsCss(this.#settings);
-    (doc.head ?? doc.documentElement)?.prepend(style);
-
-    if (this.#refresh?.enabled) detach.push(bindPullGesture(doc, this.#refresh));
-
-    this.#detachPage = () => {
-      for (const undo of detach) undo();
-      this.#detachPage = undefined;
-    };
-  }
-
-  readonly #onNavigate = (event: NavigateEventLike): void => {
-    if (this.#issuing || this.#disposed) return;
-    const { destination, navigationType } = event;
-    // The page's own history moves and state changes stay its own affair.
-    if (navigationType === 'traverse' || (destination.sameDocument && !event.hashChange)) return;
-    // A form's posted body cannot be sent again by the view: such a navigation goes unasked.
-    if (!event.cancelable || event.formData !== null || event.downloadRequest !== null) {
-      if (!destination.sameDocument) this.#callbacks().onProgress?.(STARTED);
-      return;
-    }
-    event.preventDefault();
-    this.#request(destination.url, navigationType === 'reload' ? { kind: 'reload' } : PUSH);
-  };
-
-  #request(url: string, intent: Intent): void {
-    const decide = this.#settings.askBeforeNavigating ? this.#callbacks().onNavigationRequest : undefined;
-    if (decide === undefined) {
-      this.#issue(url, intent);
-      return;
-    }
-    // A failing callback is left unhandled, for the app-wide error reporting.
-    void decide(url).then((decision) => {
-      if (decision === 'allow') this.#issue(url, intent);
-    });
-  }
-}
-
-function linkOf(target: EventTarget | null): HTMLAnchorElement | undefined {
-  // Nodes of the frame belong to its own realm: no instanceof across it.
-  const element = target as Partial<Element> | null;
-  if (element === null || typeof element.closest !== 'function') return undefined;
-  return (element.closest('a[href], area[href]') as HTMLAnchorElement | null) ?? undefined;
 }
 
 /** Whether a frame can show the address itself. */
@@ -349,18 +408,19 @@ function isFragmentMove(from: string, to: string): boolean {
   }
 }
 
+function originOf(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 function isSameOrigin(frame: HTMLIFrameElement, url: string): boolean {
   try {
     return new URL(url, frame.ownerDocument.baseURI).origin === new URL(frame.ownerDocument.baseURI).origin;
   } catch {
     return false;
   }
-}
-
-/** The HTTP status the frame's page was answered with; 0 when the browser does not say. */
-function navigationStatus(win: Window): number {
-  const timing = win.performance;
-  if (typeof timing?.getEntriesByType !== 'function') return 0;
-  const entry = timing.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-  return entry?.responseStatus ?? 0;
 }

@@ -1,5 +1,5 @@
 export { WebView, type WebViewProps } from './WebView';
-export type { WebNavigationDecision, WebViewCallbacks, WebViewController } from './frameDriver';
+export type { WebNavigationDecision, WebViewCallbacks, WebViewController, WebViewProbe } from './frameDriver';
 export { RefreshController, type RefreshIndicatorState } from './refreshController';
 export { PullToRefreshIndicator } from './PullToRefresh';
 export type { ScriptHandler } from './scriptHandlers';

@@ -15,10 +15,12 @@ export class ScriptHandlerRegistry {
   /**
    * @param host the window the frame is embedded in, where its messages arrive
    * @param frameWindow the frame's current window (null once the frame is gone)
+   * @param pageOrigin the origin of the page the view shows, undefined before the first one
    */
   constructor(
     private readonly host: Pick<Window, 'addEventListener' | 'removeEventListener'>,
     private readonly frameWindow: () => Window | null,
+    private readonly pageOrigin: () => string | undefined,
   ) {}
 
   /** Registers `handler` under `name`, replacing an earlier one; returns the unregister function. */
@@ -41,7 +43,7 @@ export class ScriptHandlerRegistry {
 
   readonly #onMessage = (event: MessageEvent): void => {
     const frame = this.frameWindow();
-    if (frame === null || event.source !== frame) return;
+    if (frame === null || event.source !== frame || event.origin !== this.pageOrigin()) return;
     const call = parseCall(event.data);
     if (call === undefined) return;
     this.#handlers.get(call.name)?.(...call.args);

@@ -65,7 +65,7 @@ export interface WebViewSettings {
   /**
    * The browser's own: caching, storage, cookies, safe browsing, images, network loads,
    * form autofill and hardware acceleration follow the browser, which has them on. Pages are
-   * served over http from the app's origin, so the file-access settings have nothing to govern.
+   * served over http from the pages origin, so the file-access settings have nothing to govern.
    */
   readonly cache: boolean;
   readonly domStorage: boolean;
@@ -112,16 +112,18 @@ export function frameAllow(settings: WebViewSettings): string | undefined {
 }
 
 /**
- * The frame's sandbox: none while scripts may run, since the app must script into its pages
- * (a sandbox with both scripts and same-origin access would be no sandbox at all).
+ * The frame's sandbox. Its pages live on an origin of their own, so same-origin only gives
+ * them that origin (their own storage); without a top-navigation permission nothing in the
+ * frame can navigate the app's window.
  */
-export function frameSandbox(settings: WebViewSettings): string | undefined {
-  return settings.javaScript ? undefined : 'allow-same-origin allow-forms allow-popups';
+export function frameSandbox(settings: WebViewSettings): string {
+  const scripts = settings.javaScript ? ['allow-scripts'] : [];
+  return [...scripts, 'allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals'].join(' ');
 }
 
 /**
- * Defaults put into every page of the app's origin. `:where` gives them no weight, so any
- * rule of the page itself wins.
+ * Defaults the bridge puts into every page. `:where` gives them no weight, so any rule of
+ * the page itself wins.
  */
 export function pageDefaultsCss(settings: WebViewSettings): string {
   const { text, fonts, scrollBars } = settings;

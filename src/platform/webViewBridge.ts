@@ -1,0 +1,54 @@
+/**
+ * The messages between a web view and the bridge script inside each of its pages. The page
+ * lives on an origin of its own, so `postMessage` is the only way between them; every message
+ * carries the channel mark, which tells it apart from a page's own messages.
+ */
+export const BRIDGE_CHANNEL = 'app-webview-bridge';
+
+/** Name of the bridge script at the root of the pages origin; the build adds it to every page. */
+export const BRIDGE_SCRIPT = 'webview-bridge.js';
+
+/** Placeholder in the built bridge for the app's origin; empty text means "the pages host, one port down". */
+export const BRIDGE_APP_ORIGIN_PLACEHOLDER = '%APP_ORIGIN%';
+
+/** From the bridge of the view's own page to the app. */
+export type PageMessage =
+  /** The bridge runs in a freshly loaded page (its first script), answered with `status`. */
+  | { readonly type: 'hello'; readonly url: string; readonly status: number }
+  /** The page's document has been parsed. */
+  | { readonly type: 'interactive' }
+  /** The page and everything in it have loaded. */
+  | { readonly type: 'loaded'; readonly url: string; readonly status: number }
+  /** The page moved within its document (a fragment, its own history). */
+  | { readonly type: 'location'; readonly url: string }
+  /**
+   * The page, or a frame inside it (`nested`), wants to go to `url`; the bridge holds the
+   * navigation until the app answers `decision` with the same `id`.
+   */
+  | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly nested: boolean }
+  | { readonly type: 'scroll'; readonly y: number }
+  /** A finger on the page, for pull-to-refresh; `atTop` when the page is scrolled to its top. */
+  | { readonly type: 'touch'; readonly phase: 'start' | 'move' | 'end'; readonly y: number; readonly atTop: boolean };
+
+/** From the app to the bridge of the view's page. */
+export type ViewMessage =
+  /** How the page runs: its default styles, pull-to-refresh, a scroll position to restore. */
+  | {
+      readonly type: 'configure';
+      readonly css: string;
+      readonly pullToRefresh: boolean;
+      readonly scriptsOpenWindows: boolean;
+      readonly scrollY: number;
+    }
+  /** `allow`: the bridge carries out the navigation it holds; otherwise it drops it. */
+  | { readonly type: 'decision'; readonly id: number; readonly allow: boolean }
+  | { readonly type: 'reload' };
+
+export type BridgeEnvelope<M> = M & { readonly channel: typeof BRIDGE_CHANNEL };
+
+/** The message in `data` when it is one of the bridge's, else undefined. */
+export function bridgeMessageOf<M extends { type: string }>(data: unknown): M | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const record = data as { channel?: unknown; type?: unknown };
+  return record.channel === BRIDGE_CHANNEL && typeof record.type === 'string' ? (data as M) : undefined;
+}
