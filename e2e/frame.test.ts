@@ -113,11 +113,15 @@ describe('activity frame and drawer', () => {
   test('in a right-to-left locale the drawer opens from the right and the back arrow is mirrored', async () => {
     app = await startApp({ query: { 'device.locales': 'fa-IR' } });
     const { page } = app;
-    await openDrawer(page);
-    const box = (await page.locator(DRAWER).boundingBox())!;
+    // The app's own labels are in Persian there.
+    await page.locator(DASHBOARD).getByRole('button', { name: 'باز کردن منوی پیمایش' }).click();
+    const drawer = page.locator('[aria-label="منوی پیمایش"]');
+    await drawer.waitFor();
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[aria-label="منوی پیمایش"]')!).transform === 'none');
+    const box = (await drawer.boundingBox())!;
     expect(box.x + box.width).toBeCloseTo(412, 0);
-    await page.locator(DRAWER).getByRole('button', { name: 'About', exact: true }).click();
-    const arrow = page.locator(`${ABOUT} header`).getByRole('button', { name: 'Back' }).locator('[aria-hidden="true"]');
+    await drawer.getByRole('button', { name: 'About', exact: true }).click();
+    const arrow = page.locator(`${ABOUT} header`).getByRole('button', { name: 'بازگشت' }).locator('[aria-hidden="true"]');
     await expect(arrow.evaluate((glyph) => getComputedStyle(glyph).transform)).resolves.toBe('matrix(-1, 0, 0, 1, 0, 0)');
   });
 

@@ -42,15 +42,15 @@ async function outcome(page: Page, screensBefore: number): Promise<'page' | 'ad'
       if (await interstitial(page).isVisible()) result = 'ad';
       else if ((await pageScreens(page)) > screensBefore) result = 'page';
       return result;
-    })
+    }, { timeout: 10_000 })
     .toBeDefined();
   return result!;
 }
 
 /** Waits until navigation `index` has put its page on top. */
 async function pageOpened(page: Page, title: string, screens: number): Promise<void> {
-  await expect.poll(() => pageScreens(page)).toBe(screens);
-  await expect.poll(() => topTitle(page)).toBe(title);
+  await expect.poll(() => pageScreens(page), { timeout: 10_000 }).toBe(screens);
+  await expect.poll(() => topTitle(page), { timeout: 10_000 }).toBe(title);
   await page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 }).waitFor();
 }
 

@@ -56,4 +56,48 @@ describe('app shell', () => {
     await expect(root.getAttribute('dir')).resolves.toBe(dir);
     await expect(app.page.locator('html').getAttribute('dir')).resolves.toBe(dir);
   });
+
+  test.each([
+    { locales: 'fa-IR', lang: 'fa-IR', menu: 'باز کردن منوی پیمایش', drawer: 'منوی پیمایش' },
+    { locales: 'ar-EG', lang: 'ar-EG', menu: 'فتح قائمة التنقل', drawer: 'قائمة التنقل' },
+    { locales: 'iw-IL', lang: 'iw-IL', menu: 'פתיחת תפריט הניווט', drawer: 'תפריט ניווט' },
+    { locales: 'ps-AF', lang: 'ps-AF', menu: 'د نیویګیشن مینو پرانیستل', drawer: 'د نیویګیشن مینو' },
+    { locales: 'ur-Arab-PK', lang: 'ur-Arab-PK', menu: 'نیویگیشن مینیو کھولیں', drawer: 'نیویگیشن مینیو' },
+    { locales: 'de-DE', lang: 'en-US', menu: 'Open navigation menu', drawer: 'Navigation menu' },
+  ])('in $locales the app\'s own labels are in its language, and the page is lang="$lang"', async ({ locales, lang, menu, drawer }) => {
+    app = await startApp({ query: { 'device.locales': locales } });
+    const { page } = app;
+    await expect(page.locator('html').getAttribute('lang')).resolves.toBe(lang);
+    await expect(page.locator('.app-root').getAttribute('lang')).resolves.toBe(lang);
+    await page.locator(DASHBOARD).getByRole('button', { name: menu, exact: true }).click();
+    await page.locator(`[aria-label="${drawer}"]`).waitFor();
+  });
+
+  test('a language\'s texts are fetched only when the app runs in it', async () => {
+    const scriptsOf = async (locales: string, menu: string) => {
+      const bodies: Promise<string>[] = [];
+      app = await startApp({
+        query: { 'device.locales': locales },
+        beforeGoto: async (page) => {
+          page.on('response', (response) => {
+            if (response.url().endsWith('.js')) bodies.push(response.text().catch(() => ''));
+          });
+        },
+      });
+      await app.page.locator(DASHBOARD).getByRole('button', { name: menu, exact: true }).waitFor();
+      const texts = await Promise.all(bodies);
+      await app.close();
+      app = undefined;
+      return texts;
+    };
+    const persian = 'منوی پیمایش';
+    const arabic = 'قائمة التنقل';
+
+    const english = await scriptsOf('en-GB', 'Open navigation menu');
+    expect(english.some((body) => body.includes(persian) || body.includes(arabic))).toBe(false);
+
+    const inPersian = await scriptsOf('fa-IR', 'باز کردن منوی پیمایش');
+    expect(inPersian.filter((body) => body.includes(persian))).toHaveLength(1);
+    expect(inPersian.some((body) => body.includes(arabic))).toBe(false);
+  });
 });

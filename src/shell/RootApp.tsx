@@ -16,6 +16,8 @@ import { directionCache } from './directionCache';
 import { FailureReportProvider, reportingOnce, type ReportFailure } from './failures';
 import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
+import { useToolkitTexts } from './useToolkitTexts';
+import { enUSTexts, ToolkitLabelsProvider, type ToolkitTexts } from '../toolkit/localization';
 import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
 import type { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { customPageRoute } from './navigation/customPageRoute';
@@ -63,6 +65,13 @@ const noExtensions: FrameExtensions = {};
 const PassThrough: NavigatorWrapper = ({ children }) => <>{children}</>;
 
 const AppLocaleContext = createContext<AppLocale | null>(null);
+
+const ToolkitTextsContext = createContext<ToolkitTexts>(enUSTexts);
+
+/** MUI's component texts in the app's language, for themes built below the root (frames, drawer). */
+export function useMuiTexts(): ToolkitTexts['mui'] {
+  return useContext(ToolkitTextsContext).mui;
+}
 
 /** The locale the app runs in (the first supported locale). */
 export function useAppLocale(): AppLocale {
@@ -116,17 +125,25 @@ export function RootApp({ options }: { options: ShellOptions }) {
   const preferred = usePreferredLocales(platform);
   const locale = supportedLocales(preferred)[0] ?? supportedLocales([])[0]!;
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  const theme = localizedTheme(definition.appTheme, locale);
+  const texts = useToolkitTexts(locale, platform.logger);
 
   useEffect(() => chrome.setTitle(definition.appName), [chrome, definition.appName]);
   useEffect(() => chrome.setLocale(locale.tag, direction), [chrome, locale.tag, direction]);
-  useEffect(() => chrome.markShellReady(), [chrome]);
+  // The start screen stays up until the first language's texts have come (a moment in other languages).
+  const drawn = texts !== undefined;
+  useEffect(() => {
+    if (drawn) chrome.markShellReady();
+  }, [chrome, drawn]);
+  if (!texts) return null;
+  const theme = localizedTheme(definition.appTheme, locale, texts.mui);
 
   const Wrapper = options.navigatorWrapper ?? PassThrough;
   return (
     <FailureReportProvider value={root.report}>
     <AppServicesProvider services={root.services}>
       <AppLocaleContext.Provider value={locale}>
+      <ToolkitTextsContext.Provider value={texts}>
+      <ToolkitLabelsProvider value={texts.labels}>
         <CacheProvider value={directionCache(direction)}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
@@ -147,6 +164,8 @@ export function RootApp({ options }: { options: ShellOptions }) {
             </NavigationDispatcherProvider>
           </ThemeProvider>
         </CacheProvider>
+      </ToolkitLabelsProvider>
+      </ToolkitTextsContext.Provider>
       </AppLocaleContext.Provider>
     </AppServicesProvider>
     </FailureReportProvider>

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { heIL, faIR, enUS } from '@mui/material/locale';
-import { isRightToLeft, supportedLocales, toolkitTexts } from './localeRule';
+import { isRightToLeft, supportedLocales } from './localeRule';
 
 describe('locale rule', () => {
   test.each([
@@ -21,11 +20,8 @@ describe('locale rule', () => {
     expect(isRightToLeft(locales[0]!)).toBe(rtl);
   });
 
-  test('the legacy Hebrew code keeps its form but gets the Hebrew toolkit texts', () => {
-    const [locale] = supportedLocales(['iw_IL']);
-    expect(locale).toEqual({ languageCode: 'iw', countryCode: 'IL', tag: 'iw-IL' });
-    expect(toolkitTexts(locale!)).toBe(heIL);
-    expect(toolkitTexts(supportedLocales(['fa-IR'])[0]!)).toBe(faIR);
-    expect(toolkitTexts(supportedLocales(['de-DE'])[0]!)).toBe(enUS);
+  test('the legacy Hebrew code keeps its form, and a script subtag stays in the tag', () => {
+    expect(supportedLocales(['iw_IL'])).toEqual([{ languageCode: 'iw', countryCode: 'IL', tag: 'iw-IL' }]);
+    expect(supportedLocales(['ur-Arab-PK'])).toEqual([{ languageCode: 'ur', countryCode: 'PK', tag: 'ur-Arab-PK' }]);
   });
 });

@@ -1,5 +1,3 @@
-import { arEG, arSA, arSD, enUS, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
-
 /** A locale as the app uses it: the device's tag, split. */
 export interface AppLocale {
   /** Language code as the device gave it ("iw" stays "iw"). */
@@ -34,12 +32,15 @@ export function normaliseLanguage(code: string): string {
   return replacedLanguages[lower] ?? lower;
 }
 
-/** Splits a device tag such as "iw_IL", "fa-IR" or "ar-Arab-EG" into language and country. */
+/**
+ * Splits a device tag such as "iw_IL", "fa-IR" or "ur-Arab-PK" into language and country.
+ * The tag itself stays as the device gave it (script included), only written with hyphens.
+ */
 export function parseLocale(tag: string): AppLocale {
   const parts = tag.trim().split(/[-_]/).filter((part) => part.length > 0);
   const languageCode = parts[0] ?? '';
   const countryCode = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part))?.toUpperCase();
-  return { languageCode, countryCode, tag: countryCode ? `${languageCode}-${countryCode}` : languageCode };
+  return { languageCode, countryCode, tag: parts.join('-') };
 }
 
 /** The supported locales of the app, from the device's preferred locales (most preferred first). */
@@ -52,22 +53,4 @@ export function supportedLocales(preferred: readonly string[]): readonly AppLoca
 
 export function isRightToLeft(locale: AppLocale): boolean {
   return rightToLeftLanguages.has(normaliseLanguage(locale.languageCode));
-}
-
-/** The toolkit's own texts (MUI component strings) for a locale the app runs in. */
-export function toolkitTexts(locale: AppLocale): Localization {
-  switch (normaliseLanguage(locale.languageCode)) {
-    case 'ar':
-      return locale.countryCode === 'SA' ? arSA : locale.countryCode === 'SD' ? arSD : arEG;
-    case 'fa':
-      return faIR;
-    case 'he':
-      return heIL;
-    case 'ps':
-      return psAF;
-    case 'ur':
-      return urPK;
-    default:
-      return enUS;
-  }
 }

@@ -1,28 +1,33 @@
+import type { Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { isRightToLeft, toolkitTexts, type AppLocale } from './localeRule';
+import { isRightToLeft, type AppLocale } from './localeRule';
 
-const cache = new WeakMap<Theme, Map<string, Theme>>();
+const cache = new WeakMap<Theme, Map<string, Map<Localization, Theme>>>();
 
 /**
- * A theme with the app locale's writing direction and the toolkit's texts in that language.
- * Built once per (theme, locale); the colours, text styles and app extras stay those of `theme`.
+ * A theme with the app locale's writing direction and the toolkit's texts in its language.
+ * Built once per (theme, direction, texts); the colours, text styles and app extras stay those of `theme`.
  */
-export function localizedTheme(theme: Theme, locale: AppLocale): Theme {
-  let byLocale = cache.get(theme);
-  if (!byLocale) {
-    byLocale = new Map();
-    cache.set(theme, byLocale);
+export function localizedTheme(theme: Theme, locale: AppLocale, texts: Localization): Theme {
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  let byDirection = cache.get(theme);
+  if (!byDirection) {
+    byDirection = new Map();
+    cache.set(theme, byDirection);
   }
-  let localized = byLocale.get(locale.tag);
+  let byTexts = byDirection.get(direction);
+  if (!byTexts) {
+    byTexts = new Map();
+    byDirection.set(direction, byTexts);
+  }
+  let localized = byTexts.get(texts);
   if (!localized) {
-    const texts = toolkitTexts(locale);
-    const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
     localized = {
       ...theme,
       direction,
       components: createTheme({ components: theme.components }, texts).components,
     } as Theme;
-    byLocale.set(locale.tag, localized);
+    byTexts.set(texts, localized);
   }
   return localized;
 }

@@ -84,5 +84,5 @@ export function PromoPageDialog({ address, probe }: PromoPageDialogProps) {
 
 /** Shows the promo page at `address` as a modal dialog; resolves when it closes. */
 export function openPromoPage(navigator: Pick<Navigator, 'push'>, address: string, probe?: PageProbe): Promise<unknown> {
-  return navigator.push(dialogRoute(() => <PromoPageDialog address={address} probe={probe} />, { barrierLabel: 'Dismiss' }));
+  return navigator.push(dialogRoute(() => <PromoPageDialog address={address} probe={probe} />));
 }

@@ -7,6 +7,7 @@ import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { materialIcon } from '../../toolkit/icons/iconFonts';
 import { useBackHandler } from '../../toolkit/navigator';
 import type { SearchAction } from './searchState';
+import { useToolkitLabels } from '../../toolkit/localization';
 
 export const SEARCH_HINT = 'Search';
 
@@ -25,6 +26,7 @@ export interface SearchOverlayProps {
 
 /** The search field over the app bar; drawn only while open. */
 export function SearchOverlay({ open, text, inputRef, search, onTextChange, close }: SearchOverlayProps) {
+  const labels = useToolkitLabels();
   const scheme = useTheme().app.colourScheme;
   const primary = argbToCss(scheme.primary);
 
@@ -63,7 +65,7 @@ export function SearchOverlay({ open, text, inputRef, search, onTextChange, clos
       }}
     >
       <IconButton
-        aria-label="Back"
+        aria-label={labels.back}
         sx={{ color: primary, width: '48px', height: '48px' }}
         onClick={() => {
           onTextChange('');

@@ -8,6 +8,7 @@ import { materialIcon } from '../../toolkit/icons/iconFonts';
 import { useOptionalAds, type AdsServices } from '../adsContext';
 import { AdMobNativeView } from './AdMobNativeView';
 import { MetaNativeView } from './MetaNativeView';
+import { useToolkitLabels } from '../../toolkit/localization';
 
 export interface NativeAdCardProps {
   readonly card: NativeAdCardItem;
@@ -72,7 +73,7 @@ function LoadingNativeAdCard({ card, onRemove, ads, unit }: NativeAdCardProps & 
 
 function ProgressIndicator() {
   const primary = useTheme().app.colourScheme.primary;
-  return <CircularProgress aria-label="Loading ad" sx={{ color: argbToCss(primary) }} />;
+  return <CircularProgress aria-label={useToolkitLabels().loadingAd} sx={{ color: argbToCss(primary) }} />;
 }
 
 function FailureView() {

@@ -19,7 +19,6 @@ export function useRatePromptCheck(): void {
         navigator.push<RateAnswer>(
           dialogRoute(() => <RateDialog message={message} onAnswer={(answer) => navigator.pop(answer)} />, {
             barrierDismissible: true,
-            barrierLabel: 'Dismiss',
           }),
         ),
     });

@@ -1,12 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import { useToolkitLabels } from '../../toolkit/localization';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useReportFailure } from './failureReport';
-
-export const SCREEN_FAILED_TEXT = 'This screen could not be shown.';
-export const TRY_AGAIN_TEXT = 'Try again';
-export const BACK_TEXT = 'Back';
 
 /** A screen that fails while it is drawn shows a plain error view instead; the rest of the app goes on. */
 export function ScreenBoundary({ screen, children }: { screen: string; children: ReactNode }) {
@@ -25,6 +22,7 @@ export function ScreenBoundary({ screen, children }: { screen: string; children:
 function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
   const { key } = useRoute();
+  const labels = useToolkitLabels();
   const canGoBack = navigator.getState().routes[0]?.key !== key;
   return (
     <Box
@@ -44,15 +42,15 @@ function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <Typography component="h1" variant="h6">
-        {SCREEN_FAILED_TEXT}
+        {labels.screenFailed}
       </Typography>
       {canGoBack ? (
         <Button variant="contained" onClick={() => navigator.removeRoute(key)}>
-          {BACK_TEXT}
+          {labels.back}
         </Button>
       ) : (
         <Button variant="contained" onClick={onRetry}>
-          {TRY_AGAIN_TEXT}
+          {labels.tryAgain}
         </Button>
       )}
     </Box>

@@ -6,6 +6,7 @@ import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { materialIcon } from '../../toolkit/icons/iconFonts';
 import { useNavigator } from '../../toolkit/navigator';
 import { frameActionsOf, layoutActions, type FrameActionContext } from './frameActions';
+import { useToolkitLabels } from '../../toolkit/localization';
 
 const OVERFLOW_ICON = materialIcon(0xe5d4);
 const ICON_SIZE = 24;
@@ -34,6 +35,7 @@ export function FrameAppBarActions({ activity }: { activity: Activity }) {
 }
 
 function OverflowMenu({ actions, context }: { actions: readonly MenuAction[]; context: FrameActionContext }) {
+  const labels = useToolkitLabels();
   const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
@@ -47,7 +49,7 @@ function OverflowMenu({ actions, context }: { actions: readonly MenuAction[]; co
     <>
       <IconButton
         color="inherit"
-        aria-label="Show menu"
+        aria-label={labels.showMenu}
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}

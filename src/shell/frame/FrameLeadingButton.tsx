@@ -5,6 +5,7 @@ import { materialIcon } from '../../toolkit/icons/iconFonts';
 import { useNavigator, useNavigatorState, useRoute } from '../../toolkit/navigator';
 import { leadingKindOf, TOOLBAR_HEIGHT } from './appBarRules';
 import { useFrameDrawer } from './frameDrawer';
+import { useToolkitLabels } from '../../toolkit/localization';
 
 const MENU_ICON = materialIcon(0xe5d2);
 const BACK_ICON = materialIcon(0xe5c4, true);
@@ -21,12 +22,13 @@ function useRouteCanGoBack(): boolean {
 export function FrameLeadingButton({ activity }: { activity: Activity }) {
   const drawer = useFrameDrawer();
   const navigator = useNavigator();
+  const labels = useToolkitLabels();
   const kind = leadingKindOf(activity, drawer.hasDrawer, useRouteCanGoBack());
   if (kind === 'none') return null;
   const [label, icon, onClick] =
     kind === 'drawer'
-      ? (['Open navigation menu', MENU_ICON, () => drawer.open()] as const)
-      : (['Back', BACK_ICON, () => void navigator.maybePop()] as const);
+      ? ([labels.openNavigationMenu, MENU_ICON, () => drawer.open()] as const)
+      : ([labels.back, BACK_ICON, () => void navigator.maybePop()] as const);
   return (
     <IconButton
       aria-label={label}

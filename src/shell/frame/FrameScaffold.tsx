@@ -2,12 +2,13 @@ import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads/banners/BannerSlot';
+import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useDefinition } from '../appServices';
 import { useNavigationDispatcher } from '../navigation/dispatcherContext';
-import { useAppLocale } from '../RootApp';
+import { useAppLocale, useMuiTexts } from '../RootApp';
 import { localizedTheme } from '../localizedTheme';
 import { frameHasDrawer } from './appBarRules';
 import { openAbout } from './frameActions';
@@ -21,7 +22,7 @@ import { NavigationDrawer, type DrawerChoice } from './NavigationDrawer';
 export function FrameScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
   const definition = useDefinition();
   const locale = useAppLocale();
-  const theme = localizedTheme(activityThemeOf(definition, activity), locale);
+  const theme = localizedTheme(activityThemeOf(definition, activity), locale, useMuiTexts());
   // After every build, not only the first: the prompt decides whether its dialog is due.
   useRatePromptCheck();
 
@@ -77,13 +78,18 @@ function useDrawerState(hasDrawer: boolean) {
     if (hasDrawer) setOpen(true);
   }, [hasDrawer]);
   const close = useCallback(() => setOpen(false), []);
+  const privacyOptions = usePrivacyOptions();
   const choose = useCallback(
     (choice: DrawerChoice) => {
       afterClose.current =
-        choice.kind === 'about' ? () => openAbout(navigator) : () => void dispatcher.navigateTo(choice.activity, navigator);
+        choice.kind === 'about'
+          ? () => openAbout(navigator)
+          : choice.kind === 'privacyOptions'
+            ? privacyOptions.open
+            : () => void dispatcher.navigateTo(choice.activity, navigator);
       setOpen(false);
     },
-    [dispatcher, navigator],
+    [dispatcher, navigator, privacyOptions.open],
   );
   // Counted rather than run at once: the choice is carried out after the render that hides the drawer.
   const [closings, setClosings] = useState(0);

@@ -4,6 +4,7 @@ import { argbToCss, resolveFont, textStyleToCss, type FontWeight } from '../../d
 import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { materialIcon } from '../../toolkit/icons/iconFonts';
 import type { BannerPromo, IconPromo, PromoHolder } from '../../services/promo';
+import { useToolkitLabels } from '../../toolkit/localization';
 
 export interface PromoOverlayServices {
   readonly holder: PromoHolder;
@@ -45,6 +46,7 @@ export function PromoOverlay({ route }: { route: string }) {
 }
 
 function PromoBanner({ promo, onOpen, onClose }: { promo: BannerPromo; onOpen: () => void; onClose: () => void }) {
+  const labels = useToolkitLabels();
   return (
     <Box
       data-promo="banner"
@@ -64,7 +66,7 @@ function PromoBanner({ promo, onOpen, onClose }: { promo: BannerPromo; onOpen: (
         <Box component="span" sx={{ flex: 1, minWidth: 0 }} style={font(promo.titleFonts, promo.titleSize, 700, promo.titleColor)}>
           {promo.title}
         </Box>
-        <IconButton aria-label="Close" size="small" onClick={onClose}>
+        <IconButton aria-label={labels.close} size="small" onClick={onClose}>
           <IconGlyph icon={CLOSE_ICON} size={24} color="#000" />
         </IconButton>
       </Box>

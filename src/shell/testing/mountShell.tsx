@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
+import { AdsProvider, type AdsServices } from '../../ads/adsContext';
 import { createFakePlatform } from '../../platform/testing';
 import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
 import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
@@ -20,10 +21,13 @@ afterEach(() => {
 export type MountedShell = ShellOptions & { readonly container: HTMLElement };
 
 /**
- * Mounts the root app in the test's DOM, with fakes for every option not given; it is
- * unmounted after the test.
+ * Mounts the root app in the test's DOM, with fakes for every option not given and, when given,
+ * the ads services start-up provides around it; it is unmounted after the test.
  */
-export function mountShell(given: Partial<ShellOptions> & Pick<ShellOptions, 'definition'>): MountedShell {
+export function mountShell(
+  given: Partial<ShellOptions> & Pick<ShellOptions, 'definition'>,
+  ads?: AdsServices,
+): MountedShell {
   const options: ShellOptions = {
     platform: createFakePlatform(),
     chrome: new FakeDocumentChrome(),
@@ -36,6 +40,12 @@ export function mountShell(given: Partial<ShellOptions> & Pick<ShellOptions, 'de
   document.body.append(container);
   const root = createRoot(container);
   mounted.push({ root, container });
-  act(() => root.render(<RootApp options={options} />));
+  act(() =>
+    root.render(
+      <AdsProvider value={ads}>
+        <RootApp options={options} />
+      </AdsProvider>,
+    ),
+  );
   return { ...options, container };
 }

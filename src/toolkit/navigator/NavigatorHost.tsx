@@ -1,4 +1,5 @@
 import { memo, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { useToolkitLabels } from '../localization';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
@@ -52,6 +53,7 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current }: RouteLayerProps) {
   const { key, info, config } = entry;
+  const labels = useToolkitLabels();
   const route = useMemo<RouteContextValue>(() => ({ key, info, isCurrent: current }), [key, info, current]);
   // Built once per route: a change of `current` must not rebuild a covered screen.
   const content = useMemo(() => config.builder(config.args), [config]);
@@ -63,12 +65,14 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
     body = <div {...shared}>{content}</div>;
   } else {
     const dismiss = config.barrierDismissible ? () => navigator.removeRoute(key) : undefined;
+    // A barrier a tap closes is named for that, in the app's language, unless the route names it.
+    const barrierLabel = config.kind === 'dialog' ? (config.barrierLabel ?? (dismiss ? labels.dismiss : undefined)) : undefined;
     const barrier = (
       <div
         style={config.kind === 'dialog' ? scrimStyle : fill}
         onClick={dismiss}
-        aria-label={config.kind === 'dialog' ? config.barrierLabel : undefined}
-        role={dismiss && config.kind === 'dialog' && config.barrierLabel ? 'button' : undefined}
+        aria-label={barrierLabel}
+        role={dismiss && barrierLabel ? 'button' : undefined}
         data-barrier=""
       />
     );

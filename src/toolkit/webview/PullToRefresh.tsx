@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { MAX_OFFSET, type RefreshController } from './refreshController';
+import { useToolkitLabels } from '../localization';
 
 const SIZE = 40;
 
@@ -10,12 +11,13 @@ const SIZE = 40;
  */
 export function PullToRefreshIndicator({ controller }: { controller: RefreshController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const labels = useToolkitLabels();
   const following = state.phase === 'pulling';
   const shown = state.phase !== 'idle';
   return (
     <Box
       role="progressbar"
-      aria-label="Refresh"
+      aria-label={labels.refresh}
       aria-hidden={shown ? undefined : true}
       aria-busy={state.phase === 'refreshing' ? true : undefined}
       data-refresh-phase={state.phase}
