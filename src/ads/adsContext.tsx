@@ -6,6 +6,7 @@ import type { Logger } from '../platform/logger';
 import type { MobileAds } from '../platform/mobileAds';
 import type { Random } from '../platform/random';
 import type { BannerManager } from './banners/bannerManager';
+import type { PrivacyOptions } from './consent/privacyOptions';
 import type { NativeAdManager } from './native/nativeAdManager';
 
 /** What the ad views on screen (banner slots, native cards) work with; fixed for the run. */
@@ -14,6 +15,8 @@ export interface AdsServices {
   readonly nativeAdManager: NativeAdManager;
   readonly mobileAds?: MobileAds;
   readonly audienceNetwork?: AudienceNetwork;
+  /** Present where the consent platform is: the entry that lets the user change their choice. */
+  readonly privacyOptions?: PrivacyOptions;
   readonly logEvent: (name: string, parameters: AnalyticsParameters) => void;
   readonly logger: Logger;
   /** Draws the network of each slot or card as it is built. */

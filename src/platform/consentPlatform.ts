@@ -2,6 +2,9 @@
 
 export type ConsentStatus = 'undetermined' | 'notRequired' | 'required' | 'obtained';
 
+/** Whether the user must be offered a way to change their choice later; unknown before an information update. */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
 export interface FormError {
   readonly errorCode: number;
   readonly message: string;
@@ -18,4 +21,11 @@ export interface ConsentPlatform {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onError: (error: FormError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Known once a consent information update has succeeded; 'unknown' before. */
+  getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirement>;
+  /**
+   * Loads and shows the form in which the user changes their choice; `onDismissed` is called
+   * when it closes, with an error if it could not be shown. Ads requested after it use the new choice.
+   */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | undefined) => void): void;
 }

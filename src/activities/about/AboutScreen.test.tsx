@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { expect, test } from 'vitest';
+import { privacyOptionsAds } from '../../ads/consent/testing/privacyOptionsAds';
 import { AboutEntry } from '../../definition';
 import { aboutFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { createFakePlatform } from '../../platform/testing';
@@ -28,4 +29,18 @@ test('shows the runtime version before the app version, the app name and the aut
   const developer = [...frame.querySelectorAll('button')].find((button) => button.textContent === DEVELOPER_BUTTON_LABEL)!;
   await act(async () => developer.click());
   expect(platform.launcher.opened).toEqual([about.authorLink]);
+});
+
+test.each([
+  ['required', true],
+  ['notRequired', false],
+] as const)('privacy options %s: the page offers them: %s; a tap shows the form', async (requirement, offered) => {
+  const definition = definitionFixture([new AboutEntry(aboutFixture())]);
+  const { ads, consent } = await privacyOptionsAds(requirement);
+  const { container } = mountShell({ definition, screens: { dashboard: () => null, customPage: () => null, about: AboutScreen } }, ads);
+
+  const entry = [...container.querySelectorAll('button')].find((button) => button.textContent === 'Privacy options');
+  expect(entry !== undefined).toBe(offered);
+  await act(async () => entry?.click());
+  expect(consent.calls.includes('ump.showPrivacyOptionsForm')).toBe(offered);
 });

@@ -1,6 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { PRIVACY_OPTIONS_LABEL } from '../../ads/consent/privacyOptions';
+import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
 import { argbToCss, textStyleToCss, withOpacity, type AboutActivity, type AppTextStyle } from '../../definition';
 import { useDefinition, usePlatform } from '../../shell/appServices';
 import { ActivityFrame } from '../../shell/frame';
@@ -36,6 +38,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   const text = theme.app.textTheme;
   const scheme = theme.app.colourScheme;
   const secondary = argbToCss(scheme.secondary);
+  const privacyOptions = usePrivacyOptions();
   const centred: CSSProperties = { textAlign: 'center', marginInline: '16px', marginBlock: '0 16px' };
 
   // The launch is not awaited; a link nothing can open is reported as an uncaught failure and the page stays.
@@ -72,7 +75,13 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
           {DEVELOPER_BUTTON_LABEL}
         </Button>
         {gap(16)}
-        <Box sx={{ ...css(text.bodyMedium), marginInline: '16px', minHeight: '1lh' }} />
+        <Box sx={{ ...css(text.bodyMedium), marginInline: '16px', minHeight: '1lh' }}>
+          {privacyOptions.offered ? (
+            <Button variant="text" onClick={privacyOptions.open} sx={{ ...css(text.bodyMedium), color: secondary, paddingBlock: 0 }}>
+              {PRIVACY_OPTIONS_LABEL}
+            </Button>
+          ) : null}
+        </Box>
         {gap(32)}
         {flexGap(3)}
         {flexGap(1)}

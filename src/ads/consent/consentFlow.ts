@@ -1,6 +1,7 @@
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../../platform/consentPlatform';
 import type { Logger } from '../../platform/logger';
 import type { NativeChannel } from '../../platform/nativeChannel';
+import type { PrivacyOptions } from './privacyOptions';
 
 /** The native side removes a consent string left behind by an older consent library. */
 export const outdatedConsentChannel = 'ump_outdate';
@@ -10,6 +11,8 @@ export interface ConsentFlowDeps {
   consent: ConsentPlatform;
   nativeChannel: NativeChannel;
   logger: Logger;
+  /** Learns the privacy options requirement once the information is updated, and again after the form. */
+  privacyOptions?: Pick<PrivacyOptions, 'refresh'>;
 }
 
 /** How the background part of a launch's consent flow ended. */
@@ -41,7 +44,11 @@ export async function startConsentFlow(deps: ConsentFlowDeps): Promise<void> {
  * Asks the platform whether consent must be gathered and shows its form when the status needs it.
  * Never rejects: the ads go on with whatever consent state the platform holds.
  */
-export async function gatherConsent({ consent, logger }: Pick<ConsentFlowDeps, 'consent' | 'logger'>): Promise<ConsentFlowEnd> {
+export async function gatherConsent({
+  consent,
+  logger,
+  privacyOptions,
+}: Pick<ConsentFlowDeps, 'consent' | 'logger' | 'privacyOptions'>): Promise<ConsentFlowEnd> {
   try {
     const updated = await new Promise<FormError | undefined>((resolve) => {
       consent.requestConsentInfoUpdate(() => resolve(undefined), resolve);
@@ -50,6 +57,7 @@ export async function gatherConsent({ consent, logger }: Pick<ConsentFlowDeps, '
       logger.debugPrint(`Consent info update failed: ${describeFormError(updated)}`);
       return 'updateFailed';
     }
+    void privacyOptions?.refresh();
     if (!(await consent.isConsentFormAvailable())) return 'noForm';
 
     const loaded = await new Promise<{ form: ConsentForm } | { error: FormError }>((resolve) =>
@@ -64,6 +72,7 @@ export async function gatherConsent({ consent, logger }: Pick<ConsentFlowDeps, '
     if (!formWanted.has(status)) return 'notNeeded';
 
     const dismissal = await new Promise<FormError | undefined>((resolve) => loaded.form.show(resolve));
+    void privacyOptions?.refresh();
     if (dismissal) {
       logger.debugPrint(`Consent form closed with an error: ${describeFormError(dismissal)}`);
       return 'formFailed';

@@ -9,6 +9,7 @@ import type { NavigationParticipant, ParticipantRegistry } from '../../services/
 import { createStatsClient, type InterstitialSettingsTarget, type StatsClient } from '../../services/stats';
 import type { AdsServices } from '../adsContext';
 import { BannerManager } from '../banners/bannerManager';
+import type { PrivacyOptions } from '../consent/privacyOptions';
 import { NativeAdManager } from '../native/nativeAdManager';
 import { initialiseNetwork, needsGoogleMobileAds } from '../units/unitKinds';
 
@@ -53,6 +54,8 @@ export interface AdsManagerDeps {
   /** The consent start: resolves once the consent flow's first call is done, rejects when it fails. */
   readonly startConsent: () => Promise<void>;
   readonly createScheduler: (deps: SchedulerDeps) => ManagedScheduler;
+  /** The user's way back to their consent choice, where the consent platform is present. */
+  readonly privacyOptions?: PrivacyOptions;
 }
 
 /**
@@ -85,11 +88,12 @@ export class AdsManager {
 
   /** What the banner slots and native cards on screen need; the same object on every read. */
   get adsServices(): AdsServices {
-    const { platform, mobileAds, audienceNetwork, logEvent } = this.#deps;
+    const { platform, mobileAds, audienceNetwork, logEvent, privacyOptions } = this.#deps;
     return (this.#services ??= {
       bannerManager: this.bannerManager,
       nativeAdManager: this.nativeAdManager,
       ...(mobileAds ? { mobileAds } : {}),
+      ...(privacyOptions ? { privacyOptions } : {}),
       ...(audienceNetwork ? { audienceNetwork } : {}),
       logEvent,
       logger: platform.logger,

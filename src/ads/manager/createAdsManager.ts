@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/platform';
 import type { AdSdks } from '../../platform/sdks';
 import type { ParticipantRegistry } from '../../services/navigation/navigationParticipant';
 import { startConsentFlow } from '../consent/consentFlow';
+import { PrivacyOptions } from '../consent/privacyOptions';
 import { InterstitialScheduler } from '../interstitials';
 import { AdsManager } from './adsManager';
 
@@ -19,6 +20,7 @@ export interface CreateAdsManagerOptions {
 /** The app's ads manager, with the consent flow and the interstitial scheduler it starts. */
 export function createAdsManager({ platform, sdks, navigation, logEvent }: CreateAdsManagerOptions): AdsManager {
   const { consent, nativeChannel } = sdks;
+  const privacyOptions = consent ? new PrivacyOptions({ consent, logger: platform.logger }) : undefined;
   return new AdsManager({
     platform,
     mobileAds: sdks.mobileAds,
@@ -28,8 +30,9 @@ export function createAdsManager({ platform, sdks, navigation, logEvent }: Creat
     logEvent,
     startConsent: () =>
       consent && nativeChannel
-        ? startConsentFlow({ consent, nativeChannel, logger: platform.logger })
+        ? startConsentFlow({ consent, nativeChannel, logger: platform.logger, privacyOptions })
         : Promise.reject(new Error('The consent platform is not available in this build')),
     createScheduler: (deps) => new InterstitialScheduler(deps),
+    privacyOptions,
   });
 }

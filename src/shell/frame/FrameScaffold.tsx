@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads/banners/BannerSlot';
+import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
@@ -77,13 +78,18 @@ function useDrawerState(hasDrawer: boolean) {
     if (hasDrawer) setOpen(true);
   }, [hasDrawer]);
   const close = useCallback(() => setOpen(false), []);
+  const privacyOptions = usePrivacyOptions();
   const choose = useCallback(
     (choice: DrawerChoice) => {
       afterClose.current =
-        choice.kind === 'about' ? () => openAbout(navigator) : () => void dispatcher.navigateTo(choice.activity, navigator);
+        choice.kind === 'about'
+          ? () => openAbout(navigator)
+          : choice.kind === 'privacyOptions'
+            ? privacyOptions.open
+            : () => void dispatcher.navigateTo(choice.activity, navigator);
       setOpen(false);
     },
-    [dispatcher, navigator],
+    [dispatcher, navigator, privacyOptions.open],
   );
   // Counted rather than run at once: the choice is carried out after the render that hides the drawer.
   const [closings, setClosings] = useState(0);

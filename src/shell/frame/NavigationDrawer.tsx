@@ -10,6 +10,9 @@ import {
   type DrawerDivider,
   type DrawerSpec,
 } from '../../definition';
+import { PRIVACY_OPTIONS_LABEL } from '../../ads/consent/privacyOptions';
+import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
+import { materialIcon } from '../../toolkit/icons/iconFonts';
 import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { useAppLocale, useMuiTexts } from '../RootApp';
 import { localizedTheme } from '../localizedTheme';
@@ -17,7 +20,10 @@ import { ABOUT_ICON } from './frameActions';
 import { useToolkitLabels } from '../../toolkit/localization';
 
 /** What a tap on a drawer entry asks the frame to open once the drawer is gone. */
-export type DrawerChoice = { readonly kind: 'activity'; readonly activity: Activity } | { readonly kind: 'about' };
+export type DrawerChoice =
+  | { readonly kind: 'activity'; readonly activity: Activity }
+  | { readonly kind: 'privacyOptions' }
+  | { readonly kind: 'about' };
 
 export interface NavigationDrawerProps {
   readonly drawer: DrawerSpec;
@@ -33,6 +39,8 @@ export interface NavigationDrawerProps {
 }
 
 const DRAWER_WIDTH = 304;
+// privacy_tip of the bundled material icon font
+const PRIVACY_OPTIONS_ICON = materialIcon(0xf0dc);
 const HEADER_HEIGHT = 160;
 
 // One list scroll position per drawer of the definition, shared by every frame that shows it.
@@ -59,6 +67,7 @@ function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onC
     if (open && listRef.current) listRef.current.scrollTop = scrollPositions.get(drawer) ?? 0;
   }, [open, drawer]);
   const scheme = theme.app.colourScheme;
+  const privacyOptions = usePrivacyOptions();
 
   return (
     <SwipeableDrawer
@@ -100,6 +109,14 @@ function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onC
       </List>
       <DrawerRule entry={{ height: 16, thickness: 0.4, indent: 0 }} color={argbToCss(scheme.onBackground)} />
       <List disablePadding>
+        {privacyOptions.offered ? (
+          <DrawerEntryRow
+            icon={PRIVACY_OPTIONS_ICON}
+            iconColor={argbToCss(scheme.primaryContainer)}
+            label={PRIVACY_OPTIONS_LABEL}
+            onClick={() => onChoose({ kind: 'privacyOptions' })}
+          />
+        ) : null}
         <DrawerEntryRow
           icon={ABOUT_ICON}
           iconColor={argbToCss(scheme.primaryContainer)}

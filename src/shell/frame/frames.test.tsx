@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, test, vi } from 'vitest';
+import type { AdsServices } from '../../ads/adsContext';
+import { privacyOptionsAds } from '../../ads/consent/testing/privacyOptionsAds';
 import type { RatePrompt } from '../../ads/rating/ratePrompt';
 import {
   AboutEntry,
@@ -63,7 +65,7 @@ interface Mounted {
   events: string[];
 }
 
-function mount(definition: AppDefinition, options: Partial<ShellOptions> = {}): Mounted {
+function mount(definition: AppDefinition, options: Partial<ShellOptions> = {}, ads?: AdsServices): Mounted {
   const events: string[] = [];
   const dispatcher = new NavigationDispatcher({ logEvent: (name) => events.push(name), reportError: async () => {} });
   const participant: NavigationParticipant = {
@@ -82,7 +84,7 @@ function mount(definition: AppDefinition, options: Partial<ShellOptions> = {}): 
     dispatcher,
     observers: [{ didPush: (route) => events.push(`push ${route.name}`), didPop: (route) => events.push(`pop ${route.name}`) }],
     ...options,
-  }).container;
+  }, ads).container;
   events.length = 0;
   return { platform, events };
 }
@@ -258,6 +260,30 @@ describe('navigation drawer', () => {
     await waitUntil(() => events.includes('push /about'), 'About is pushed');
     expect(drawerShown()).toBe(false);
     expect(events).toEqual(['push /about']);
+  });
+
+  test.each([
+    ['required', ['Dashboard', '---', 'First page', 'Second page', '---', 'Privacy options', 'About']],
+    ['notRequired', ['Dashboard', '---', 'First page', 'Second page', '---', 'About']],
+    ['unknown', ['Dashboard', '---', 'First page', 'Second page', '---', 'About']],
+  ] as const)('privacy options %s: the rows are %j', async (requirement, rows) => {
+    const { definition } = sampleLike();
+    const { ads } = await privacyOptionsAds(requirement);
+    mount(definition, {}, ads);
+    await click(button(topLayer(), 'Open navigation menu'));
+    const paper = drawerPaper()!;
+    expect([...paper.querySelectorAll('li')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)))).toEqual(rows);
+  });
+
+  test('"Privacy options" closes the drawer, then shows the consent platform\'s form', async () => {
+    const { definition } = sampleLike();
+    const { ads, consent } = await privacyOptionsAds('required');
+    const { events } = mount(definition, {}, ads);
+    await click(button(topLayer(), 'Open navigation menu'));
+    await click(button(drawerPaper()!, 'Privacy options'));
+    await waitUntil(() => consent.calls.includes('ump.showPrivacyOptionsForm'), 'the form is shown');
+    expect(drawerShown()).toBe(false);
+    expect(events).toEqual([]);
   });
 
   test('the system back closes an open drawer and keeps the page; the next back leaves it', async () => {

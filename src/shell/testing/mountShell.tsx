@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
+import { AdsProvider, type AdsServices } from '../../ads/adsContext';
 import { createFakePlatform } from '../../platform/testing';
 import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
 import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
@@ -23,11 +24,12 @@ afterEach(() => {
 export type MountedShell = ShellOptions & { readonly container: HTMLElement };
 
 /**
- * Mounts the root app in the test's DOM, with fakes for every option not given; it is
- * unmounted after the test.
+ * Mounts the root app in the test's DOM, with fakes for every option not given and, when given,
+ * the ads services start-up provides around it; it is unmounted after the test.
  */
 export function mountShell(
   given: Partial<ShellOptions> & Pick<ShellOptions, 'definition'> & { observers?: readonly NavigatorObserver[] },
+  ads?: AdsServices,
 ): MountedShell {
   const { observers = [], ...rest } = given;
   const platform: Platform = rest.platform ?? createFakePlatform();
@@ -43,6 +45,12 @@ export function mountShell(
   document.body.append(container);
   const root = createRoot(container);
   mounted.push({ root, container });
-  act(() => root.render(<RootApp options={options} />));
+  act(() =>
+    root.render(
+      <AdsProvider value={ads}>
+        <RootApp options={options} />
+      </AdsProvider>,
+    ),
+  );
   return { ...options, container };
 }

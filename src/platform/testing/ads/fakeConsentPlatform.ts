@@ -1,4 +1,4 @@
-import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../../consentPlatform';
+import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError, PrivacyOptionsRequirement } from '../../consentPlatform';
 import { later, type CallLog } from './callLog';
 
 export const fakeUpdateFailure: FormError = { errorCode: 2, message: 'Error making request.' };
@@ -14,6 +14,8 @@ export interface FakeConsentOptions {
   formAvailable?: boolean;
   update?: FakeUpdateAnswer;
   formLoad?: FakeFormAnswer;
+  /** The requirement once the information is updated ('unknown' before). */
+  privacyOptions?: PrivacyOptionsRequirement;
 }
 
 /** A loaded form; `dismiss` plays the user's answer. */
@@ -50,6 +52,9 @@ export class FakeConsentPlatform implements ConsentPlatform {
   formAnswer: FakeFormAnswer;
   /** The status a form dismissed without an error leaves. */
   statusAfterForm: ConsentStatus = 'obtained';
+  /** What the platform answers about privacy options once an update has succeeded. */
+  privacyOptions: PrivacyOptionsRequirement;
+  updated = false;
   readonly forms: FakeConsentForm[] = [];
 
   private pendingUpdate: { onSuccess(): void; onFailure(error: FormError): void } | undefined;
@@ -61,6 +66,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
     this.formAvailable = options.formAvailable ?? false;
     this.updateAnswer = options.update ?? 'success';
     this.formAnswer = options.formLoad ?? 'loaded';
+    this.privacyOptions = options.privacyOptions ?? 'notRequired';
   }
 
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void {
@@ -87,6 +93,19 @@ export class FakeConsentPlatform implements ConsentPlatform {
     return Promise.resolve(this.status);
   }
 
+  getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirement> {
+    this.calls.push('ump.getPrivacyOptionsRequirementStatus');
+    return Promise.resolve(this.updated ? this.privacyOptions : 'unknown');
+  }
+
+  /** Shows the privacy options form at once; the test dismisses it through `shownForm`. */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | undefined) => void): void {
+    this.calls.push('ump.showPrivacyOptionsForm');
+    const form = new FakeConsentForm(this);
+    this.forms.push(form);
+    form.onDismissed = onDismissed;
+  }
+
   /** The form shown last, if any. */
   get shownForm(): FakeConsentForm | undefined {
     return this.forms.findLast((form) => form.shown);
@@ -94,6 +113,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
 
   succeedUpdate(): void {
     const pending = this.takeUpdate();
+    this.updated = true;
     pending.onSuccess();
   }
 

@@ -10,6 +10,7 @@ describe('readAdsQaSwitches', () => {
       init: 'ok',
       consentStatus: 'notRequired',
       consentUpdate: 'ok',
+      privacyOptions: 'notRequired',
       nativeChannel: 'ok',
       changed: [],
       ignored: [],
@@ -31,6 +32,7 @@ describe('readAdsQaSwitches', () => {
     ['?consent.status=undetermined', { consentStatus: 'undetermined' }],
     ['?consent.update=fail&native.channel=fail', { consentUpdate: 'fail', nativeChannel: 'fail' }],
     ['device.sdk=19&consent.status=required', { consentStatus: 'required' }],
+    ['?consent.privacyOptions=required', { privacyOptions: 'required', changed: ['consent.privacyOptions=required'] }],
   ])('%s', (search, expected) => {
     expect(readAdsQaSwitches(search)).toMatchObject(expected);
   });

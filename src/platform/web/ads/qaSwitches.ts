@@ -1,4 +1,4 @@
-import type { ConsentStatus } from '../../consentPlatform';
+import type { ConsentStatus, PrivacyOptionsRequirement } from '../../consentPlatform';
 
 export type LoadBehaviour = 'fill' | 'nofill' | 'hang';
 export type InterstitialBehaviour = LoadBehaviour | 'showfail';
@@ -20,6 +20,8 @@ export interface AdsQaSwitches {
   readonly init: InitBehaviour;
   readonly consentStatus: ConsentStatus;
   readonly consentUpdate: OkOrFail;
+  /** What the consent platform answers about privacy options once its information is updated. */
+  readonly privacyOptions: Exclude<PrivacyOptionsRequirement, 'unknown'>;
   readonly nativeChannel: OkOrFail;
   /** "name=value" of every switch that was set to something other than its default, in query order. */
   readonly changed: readonly string[];
@@ -43,6 +45,7 @@ const choices = {
   'ads.init': ['ok', 'hang', 'fail'],
   'consent.status': ['notRequired', 'required', 'obtained', 'undetermined'],
   'consent.update': ['ok', 'fail'],
+  'consent.privacyOptions': ['notRequired', 'required'],
   'native.channel': ['ok', 'fail'],
 } as const satisfies Record<string, readonly string[]>;
 
@@ -84,6 +87,7 @@ export function readAdsQaSwitches(search: string): AdsQaSwitches {
     init: pick('ads.init'),
     consentStatus: pick('consent.status'),
     consentUpdate: pick('consent.update'),
+    privacyOptions: pick('consent.privacyOptions'),
     nativeChannel: pick('native.channel'),
     changed,
     ignored,

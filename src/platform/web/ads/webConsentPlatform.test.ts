@@ -82,3 +82,43 @@ describe('consent information and form', () => {
     expect(again).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 3 }));
   });
 });
+
+describe('privacy options', () => {
+  test.each([
+    ['', 'notRequired'],
+    ['?consent.privacyOptions=required', 'required'],
+  ] as const)('with %j the requirement is unknown until the update, then %s', async (query, requirement) => {
+    const consent = platform(query);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe('unknown');
+    await update(consent);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe(requirement);
+  });
+
+  test('when required, the form is the test consent form, shown as often as it is asked for', async () => {
+    const consent = platform('?consent.privacyOptions=required&consent.status=obtained');
+    await update(consent);
+    for (const answer of ['Do not consent', 'Consent']) {
+      const dismissed = vi.fn();
+      consent.showPrivacyOptionsForm(dismissed);
+      expect(formDialog()).toBeNull();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(formDialog()?.textContent).toContain('Consent (test form)');
+      button(answer)?.click();
+      expect(dismissed).toHaveBeenCalledWith(undefined);
+      expect(formDialog()).toBeNull();
+    }
+  });
+
+  test.each([
+    ['not required', '', true],
+    ['before the update', '?consent.privacyOptions=required', false],
+  ])('%s, asking for the form answers with an error and shows nothing', async (_, query, updated) => {
+    const consent = platform(query);
+    if (updated) await update(consent);
+    const dismissed = vi.fn();
+    consent.showPrivacyOptionsForm(dismissed);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(dismissed).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 3 }));
+    expect(formDialog()).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../../consentPlatform';
+import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError, PrivacyOptionsRequirement } from '../../consentPlatform';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { element, topLayer } from './creatives';
 import type { WebAdsOptions } from './webMobileAds';
@@ -6,6 +6,7 @@ import type { WebAdsOptions } from './webMobileAds';
 export const consentUpdateFailure: FormError = { errorCode: 2, message: 'Error making request.' };
 export const consentNoForm: FormError = { errorCode: 3, message: 'No available form can be built.' };
 export const consentFormReused: FormError = { errorCode: 3, message: 'The consent form has already been shown.' };
+export const privacyOptionsNotRequired: FormError = { errorCode: 3, message: 'Privacy options are not required.' };
 
 export const consentFormTitle = 'Consent (test form)';
 
@@ -80,7 +81,8 @@ function drawConsentForm(doc: Document, onAnswer: () => void): HTMLElement {
 /**
  * The User Messaging Platform in the browser. `consent.status` stands for what the platform
  * decides for this device; the form is available once the information is updated, unless
- * consent is not required.
+ * consent is not required. `consent.privacyOptions` says whether the user must be offered
+ * the form again later, from the app.
  */
 export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions): WebConsentPlatform {
   const { switches, logger } = options;
@@ -96,6 +98,22 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
   const call = (what: string, fn: () => void) => callListener(win, logger, `Consent ${what}`, fn);
   const formAvailable = () => updated && status !== 'notRequired';
 
+  const present = (what: string, onDismissed: (error: FormError | undefined) => void) => {
+    const restoreFocus = win.document.activeElement as HTMLElement | null;
+    const node = drawConsentForm(win.document, () => {
+      if (shownForm?.node === node) takeFormDown();
+      else node.remove();
+      status = 'obtained';
+      restoreFocus?.focus?.();
+      call(what, () => onDismissed(undefined));
+    });
+    takeFormDown();
+    win.document.body.appendChild(node);
+    node.querySelector('button')?.focus();
+    // The form stays until it is answered: back does nothing to it, nor to the app under it.
+    shownForm = { node, releaseBack: options.backButton?.takeOver(() => {}) ?? (() => {}) };
+  };
+
   const form = (): ConsentForm => {
     let used = false;
     return {
@@ -105,22 +123,11 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
           return;
         }
         used = true;
-        const restoreFocus = win.document.activeElement as HTMLElement | null;
-        const node = drawConsentForm(win.document, () => {
-          if (shownForm?.node === node) takeFormDown();
-          else node.remove();
-          status = 'obtained';
-          restoreFocus?.focus?.();
-          call('form', () => onDismissed(undefined));
-        });
-        takeFormDown();
-        win.document.body.appendChild(node);
-        node.querySelector('button')?.focus();
-        // The form stays until it is answered: back does nothing to it, nor to the app under it.
-        shownForm = { node, releaseBack: options.backButton?.takeOver(() => {}) ?? (() => {}) };
+        present('form', onDismissed);
       },
     };
   };
+  const privacyOptions = (): PrivacyOptionsRequirement => (updated ? switches.privacyOptions : 'unknown');
 
   return {
     requestConsentInfoUpdate(onSuccess, onFailure) {
@@ -147,6 +154,18 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
 
     getConsentStatus() {
       return Promise.resolve(status);
+    },
+
+    getPrivacyOptionsRequirementStatus() {
+      return Promise.resolve(privacyOptions());
+    },
+
+    // The privacy options form is the consent form again, loaded as long as a form load takes.
+    showPrivacyOptionsForm(onDismissed) {
+      timers.after(switches.latencyMs, () => {
+        if (privacyOptions() === 'required') present('privacy options form', onDismissed);
+        else call('privacy options form', () => onDismissed(privacyOptionsNotRequired));
+      });
     },
 
     dispose() {
