@@ -36,7 +36,7 @@ describe('activity frame and drawer', () => {
     await openDrawer(page);
     const drawer = page.locator(DRAWER);
     await expect(drawer.locator('header').innerText()).resolves.toContain('Header Title');
-    const rows = await drawer.locator('li').evaluateAll((items) =>
+    const rows = await drawer.locator('li, [role="separator"]').evaluateAll((items) =>
       items.map((li) => (li.getAttribute('role') === 'separator' ? '---' : (li.textContent ?? ''))),
     );
     expect(rows.map(readable)).toEqual(['Dashboard', '---', ...PAGES, '---', 'About']);

@@ -1,5 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
+import { AccessibilityStyles } from './AccessibilityStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { RatePrompt } from '../ads/rating/ratePrompt';
@@ -139,6 +140,7 @@ export function RootApp({ options }: { options: ShellOptions }) {
         <CacheProvider value={directionCache(direction)}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
+            <AccessibilityStyles />
             <NavigationDispatcherProvider value={options.dispatcher}>
             <RatePromptProvider value={options.ratePrompt ?? null}>
             <ActivityScreensProvider value={options.screens}>

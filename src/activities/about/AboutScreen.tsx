@@ -61,6 +61,8 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
         <Button
           variant="outlined"
           onClick={openAuthorPage}
+          // Drawn in the app's secondary colour as asked, even where that reads badly (the build warns then).
+          data-about-button=""
           sx={{
             flexShrink: 0,
             ...css(text.labelLarge),

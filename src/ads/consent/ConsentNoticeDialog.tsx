@@ -1,6 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useId, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
+import { useRoute } from '../../toolkit/navigator';
 import { argbToCss } from '../../definition/colour';
 
 export interface ConsentNoticeDialogProps {
@@ -14,7 +15,8 @@ export interface ConsentNoticeDialogProps {
 
 /** The notice's card; the navigator's dialog route draws the scrim around it. */
 export function ConsentNoticeDialog({ title, bodyMarkup, onLink, onOk }: ConsentNoticeDialogProps) {
-  const titleId = useId();
+  // The dialog route is named by this title.
+  const { titleId } = useRoute();
   const { app } = useTheme();
   // Material dialog colours: the theme's dialog background; the action and links in the scheme's primary.
   const accent = argbToCss(app.colourScheme.primary);
@@ -31,7 +33,6 @@ export function ConsentNoticeDialog({ title, bodyMarkup, onLink, onOk }: Consent
   return (
     <Paper
       elevation={24}
-      aria-labelledby={titleId}
       data-consent-notice=""
       sx={{
         mx: 5,

@@ -152,19 +152,22 @@ describe('consent notice gate', () => {
     expect(dialogs(app)).toHaveLength(shown ? 1 : 0);
   });
 
-  test('a tap outside the notice and Escape leave it open; the back action closes it and marks it shown', async () => {
+  test.each([
+    { way: 'the back action', close: (app: Mounted) => app.backButton.press() },
+    {
+      way: 'Escape, the keyboard\'s back',
+      close: (app: Mounted) => dialog(app)?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    },
+  ])('a tap outside the notice leaves it open; $way closes it and marks it shown', async ({ close }) => {
     const preferences = new MemoryPreferences();
     const app = await launch({ preferences });
 
     await press(app.container.querySelector('[data-barrier]'));
-    act(() => {
-      dialog(app)?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    });
     await settle();
     expect(dialogs(app)).toHaveLength(1);
     expect(preferences.stored(launchNoticeShownKey)).toBeUndefined();
 
-    act(() => app.backButton.press());
+    act(() => close(app));
     await settle();
     expect(dialogs(app)).toHaveLength(0);
     expect(preferences.stored(launchNoticeShownKey)).toBe(true);

@@ -1,15 +1,17 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
+import { useRoute } from '../../toolkit/navigator';
 import type { RateAnswer } from './ratePrompt';
 
 /** The rating dialog's card; the navigator's dialog route draws the scrim around it. */
 export function RateDialog({ message, onAnswer }: { message: string; onAnswer: (answer: RateAnswer) => void }) {
+  // The dialog route is named by this title.
+  const { titleId } = useRoute();
   return (
     <Paper
       elevation={24}
-      aria-labelledby="rate-app-title"
       sx={{ m: 4, maxWidth: 560, maxHeight: 'calc(100% - 64px)', display: 'flex', flexDirection: 'column', p: '24px' }}
     >
-      <DialogTitle id="rate-app-title" sx={{ p: 0, pb: 2 }}>
+      <DialogTitle id={titleId} sx={{ p: 0, pb: 2 }}>
         Rate app
       </DialogTitle>
       <DialogContent sx={{ p: 0, overflowY: 'auto' }}>

@@ -7,6 +7,7 @@ import {
   textStyleToCss,
   type Activity,
   type ActivityIcon,
+  type DrawerActivityEntry,
   type DrawerDivider,
   type DrawerSpec,
 } from '../../definition';
@@ -62,7 +63,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
 function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onClosed }: NavigationDrawerProps) {
   const labels = useToolkitLabels();
   const theme = useTheme();
-  const listRef = useRef<HTMLUListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (open && listRef.current) listRef.current.scrollTop = scrollPositions.get(drawer) ?? 0;
   }, [open, drawer]);
@@ -88,25 +89,30 @@ function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onC
       }}
     >
       <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} theme={theme} />
-      <List
+      <Box
         ref={listRef}
-        disablePadding
+        data-drawer-list=""
         onScroll={(event) => scrollPositions.set(drawer, event.currentTarget.scrollTop)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
       >
-        {drawer.entries.map((entry, index) =>
-          entry.entryKind === 'divider' ? (
-            <DrawerRule key={index} entry={entry} color={argbToCss(theme.app.dividerTheme?.color ?? theme.app.dividerColour)} />
+        {/* Entries between dividers make one list each, so a list holds list items only. */}
+        {drawerSections(drawer).map((section, index) =>
+          section.kind === 'divider' ? (
+            <DrawerRule key={index} entry={section.entry} color={argbToCss(theme.app.dividerTheme?.color ?? theme.app.dividerColour)} />
           ) : (
-            <DrawerEntryRow
-              key={index}
-              icon={entry.activity.icon}
-              label={entry.activity.title}
-              onClick={() => onChoose({ kind: 'activity', activity: entry.activity })}
-            />
+            <List key={index} disablePadding>
+              {section.entries.map((entry, row) => (
+                <DrawerEntryRow
+                  key={row}
+                  icon={entry.activity.icon}
+                  label={entry.activity.title}
+                  onClick={() => onChoose({ kind: 'activity', activity: entry.activity })}
+                />
+              ))}
+            </List>
           ),
         )}
-      </List>
+      </Box>
       <DrawerRule entry={{ height: 16, thickness: 0.4, indent: 0 }} color={argbToCss(scheme.onBackground)} />
       <List disablePadding>
         {privacyOptions.offered ? (
@@ -160,9 +166,25 @@ function DrawerHeader({ title, subtitle, theme }: { title: string; subtitle: str
   );
 }
 
+type DrawerSection =
+  | { readonly kind: 'divider'; readonly entry: DrawerDivider }
+  | { readonly kind: 'entries'; readonly entries: DrawerActivityEntry[] };
+
+/** The drawer's entries as runs of activity entries with the dividers between them. */
+function drawerSections(drawer: DrawerSpec): DrawerSection[] {
+  const sections: DrawerSection[] = [];
+  for (const entry of drawer.entries) {
+    const last = sections.at(-1);
+    if (entry.entryKind === 'divider') sections.push({ kind: 'divider', entry });
+    else if (last?.kind === 'entries') last.entries.push(entry);
+    else sections.push({ kind: 'entries', entries: [entry] });
+  }
+  return sections;
+}
+
 function DrawerRule({ entry, color }: { entry: Omit<DrawerDivider, 'entryKind'>; color: string }) {
   return (
-    <Box component="li" role="separator" sx={{ height: `${entry.height}px`, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <Box role="separator" sx={{ height: `${entry.height}px`, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <Box sx={{ flex: 1, height: `${entry.thickness}px`, marginInlineStart: `${entry.indent}px`, backgroundColor: color }} />
     </Box>
   );

@@ -244,7 +244,7 @@ describe('navigation drawer', () => {
 
     const paper = drawerPaper()!;
     expect(paper.querySelector('header')?.textContent).toBe('Header TitleSubtitle');
-    const rows = [...paper.querySelectorAll('li')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)));
+    const rows = [...paper.querySelectorAll('li, [role="separator"]')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)));
     expect(rows).toEqual(['Dashboard', '---', 'First page', 'Second page', '---', 'About']);
 
     await click(button(paper, other.title));
@@ -272,7 +272,7 @@ describe('navigation drawer', () => {
     mount(definition, {}, ads);
     await click(button(topLayer(), 'Open navigation menu'));
     const paper = drawerPaper()!;
-    expect([...paper.querySelectorAll('li')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)))).toEqual(rows);
+    expect([...paper.querySelectorAll('li, [role="separator"]')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)))).toEqual(rows);
   });
 
   test('"Privacy options" closes the drawer, then shows the consent platform\'s form', async () => {

@@ -3,7 +3,7 @@ import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
-import { useBackHandler, useRoute } from './hooks';
+import { useBackHandler, useNavigator, useRoute } from './hooks';
 import { createNavigator, type Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { dialogRoute, pageRoute, type RouteBuilder } from './routes';
@@ -136,4 +136,103 @@ describe('NavigatorHost', () => {
     expect(layers()).toHaveLength(1);
     expect(asked).toEqual(['web', 'web']);
   });
+});
+
+describe('NavigatorHost and the keyboard', () => {
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <button>first</button>
+        <button onClick={() => void navigator.push(pageRoute(text('next page')))}>open page</button>
+        <button onClick={() => void navigator.push(dialogRoute(() => <TitledDialog />))}>open dialog</button>
+      </div>
+    );
+  }
+  function TitledDialog() {
+    const { titleId } = useRoute();
+    return (
+      <div>
+        <h2 id={titleId}>Dialog title</h2>
+        <button>OK</button>
+      </div>
+    );
+  }
+  const escape = (target: Element) =>
+    act(() => void target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })));
+  const focusAndClick = (button: HTMLElement | null) => {
+    act(() => button!.focus());
+    click(button);
+  };
+
+  test.each([
+    { opens: 'open page', focused: (layer: HTMLElement) => layer },
+    { opens: 'open dialog', focused: (layer: HTMLElement) => layer.querySelector('[role="dialog"]')! },
+  ])('"$opens" moves focus into the new route, and closing it gives focus back to the opener', ({ opens, focused }) => {
+    const navigator = mount(new Map([['/home', () => <Opener />]]));
+    // The first route is what the browser shows at start: focus stays where it is.
+    expect(document.activeElement).toBe(document.body);
+
+    focusAndClick(buttonNamed(opens));
+    const top = layers()[1]!;
+    expect(document.activeElement).toBe(focused(top));
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(buttonNamed(opens));
+  });
+
+  test('focus given to the host goes to the route on top, to what had focus in it last', () => {
+    const navigator = mount(new Map([['/home', () => <Opener />]]));
+    focusAndClick(buttonNamed('open page'));
+    act(() => navigator.pop());
+    act(() => buttonNamed('first')!.focus());
+    const host = container.firstElementChild as HTMLElement;
+    act(() => host.focus());
+    expect(document.activeElement).toBe(buttonNamed('first'));
+  });
+
+  test('a dialog is named by the title its content marks with the route\'s title id', () => {
+    mount(new Map([['/home', () => <Opener />]]));
+    click(buttonNamed('open dialog'));
+    const dialog = layers()[1]!.querySelector('[role="dialog"]')!;
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Dialog title');
+  });
+
+  test('Escape is the back action: it asks the back handlers, pops the top route, and on the first route does nothing', async () => {
+    const asked: string[] = [];
+    function Holding() {
+      useBackHandler(async () => {
+        asked.push('asked');
+        return asked.length === 1;
+      });
+      return <button>inside</button>;
+    }
+    const navigator = mount(new Map([['/home', text('home page')]]));
+    act(() => void navigator.push(pageRoute(() => <Holding />)));
+    escape(buttonNamed('inside')!);
+    await settle();
+    expect(layers()).toHaveLength(2);
+    escape(buttonNamed('inside')!);
+    await settle();
+    expect(layers()).toHaveLength(1);
+    expect(asked).toEqual(['asked', 'asked']);
+
+    escape(layers()[0]!);
+    await settle();
+    expect(layers()).toHaveLength(1);
+  });
+
+  test('a key that a part of the route has handled already is left alone', async () => {
+    function Menu() {
+      return <button onKeyDown={(event) => event.key === 'Escape' && event.preventDefault()}>menu</button>;
+    }
+    const navigator = mount(new Map([['/home', text('home page')]]));
+    act(() => void navigator.push(pageRoute(() => <Menu />)));
+    escape(buttonNamed('menu')!);
+    await settle();
+    expect(layers()).toHaveLength(2);
+  });
+});
+
+const settle = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });

@@ -1,11 +1,13 @@
-import { memo, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { useToolkitLabels } from '../localization';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
 
 const hostStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// Layers take focus when they come on top (so the keyboard starts there); they draw no ring for it.
+const fill: CSSProperties = { position: 'absolute', inset: 0, outline: 'none' };
 // Covered routes keep their DOM (and so their state, scroll positions and iframes):
 // visibility rather than display, so layout and scroll offsets survive.
 const hidden: CSSProperties = { visibility: 'hidden' };
@@ -19,7 +21,7 @@ const centred: CSSProperties = {
 };
 // The content layer lets taps through to the barrier; its child takes them back.
 const passThrough: CSSProperties = { ...fill, pointerEvents: 'none' };
-const catchTaps: CSSProperties = { pointerEvents: 'auto' };
+const catchTaps: CSSProperties = { pointerEvents: 'auto', outline: 'none' };
 
 /** Draws the navigator's stack: every page stays mounted, only the top one is shown. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
@@ -27,9 +29,23 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   // Routes from the topmost page up are visible: dialogs and popups draw over the page below.
   const firstVisible = Math.max(0, routes.findLastIndex((r) => r.config.kind === 'page'));
   const last = routes.length - 1;
+  // Escape is the keyboard's back: it goes the way the system back does, through the back handlers.
+  // Parts that close on Escape themselves (menus, the drawer) stop the key before it gets here.
+  // Focus handed to the host itself (by something that lost its own target, such as a
+  // full-screen layer whose opener went away under it) goes on to the route on top.
+  const focusTopRoute = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const layers = event.currentTarget.querySelectorAll<HTMLElement>(':scope > [data-route]:not([inert])');
+    layers[layers.length - 1]?.focus({ preventScroll: true });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    void navigator.maybePop();
+  };
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={hostStyle}>
+      <div style={hostStyle} tabIndex={-1} onKeyDown={onKeyDown} onFocus={focusTopRoute}>
         {routes.map((entry, index) => (
           <RouteLayer
             key={entry.key}
@@ -37,6 +53,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             navigator={navigator}
             visible={index >= firstVisible}
             current={index === last}
+            first={index === 0}
           />
         ))}
       </div>
@@ -49,16 +66,60 @@ interface RouteLayerProps {
   navigator: Navigator;
   visible: boolean;
   current: boolean;
+  /** The stack's first route: shown at start, when focus stays where the browser put it. */
+  first: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current }: RouteLayerProps) {
+/**
+ * Moves focus into a route when it comes on top: back to what had focus in it when it was
+ * covered, else to the route itself (a dialog's box, a page's layer), so the next Tab
+ * reaches the route's first control and a screen reader reads where it is.
+ */
+function useRouteFocus(current: boolean, first: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  const start = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    const wasShown = shown.current;
+    if (!current) return;
+    shown.current = true;
+    if (!wasShown && first) return;
+    const previous = lastFocused.current;
+    if (previous?.isConnected && layer.current?.contains(previous)) previous.focus({ preventScroll: true });
+    else (start.current ?? layer.current)?.focus({ preventScroll: true });
+  }, [current, first]);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const target = event.target;
+    const previous = lastFocused.current;
+    // Focus given to the layer as a whole goes back to what had it in the layer last.
+    if (target === event.currentTarget && previous && previous !== target && previous.isConnected && target.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    lastFocused.current = target;
+  };
+  return { layer, start, onFocus };
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current, first }: RouteLayerProps) {
   const { key, info, config } = entry;
   const labels = useToolkitLabels();
-  const route = useMemo<RouteContextValue>(() => ({ key, info, isCurrent: current }), [key, info, current]);
+  const titleId = useId();
+  const route = useMemo<RouteContextValue>(() => ({ key, info, isCurrent: current, titleId }), [key, info, current, titleId]);
   // Built once per route: a change of `current` must not rebuild a covered screen.
   const content = useMemo(() => config.builder(config.args), [config]);
+  const focus = useRouteFocus(current, first);
   const layerStyle = visible ? fill : { ...fill, ...hidden };
-  const shared = { style: layerStyle, inert: !current, 'aria-hidden': visible ? undefined : true, 'data-route': key };
+  const shared = {
+    ref: focus.layer,
+    tabIndex: -1,
+    onFocus: focus.onFocus,
+    style: layerStyle,
+    inert: !current,
+    'aria-hidden': visible ? undefined : true,
+    'data-route': key,
+  };
 
   let body;
   if (config.kind === 'page') {
@@ -81,9 +142,20 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
         {barrier}
         {config.kind === 'dialog' ? (
           <div style={centred}>
-            <div role="dialog" aria-modal="true" style={catchTaps}>
-              {content}
-            </div>
+            {/* Tab goes round the dialog's own controls; focus in and back out is the layer's. */}
+            <FocusTrap open={current} disableAutoFocus disableRestoreFocus>
+              <div
+                ref={focus.start}
+                role="dialog"
+                aria-modal="true"
+                aria-label={config.label}
+                aria-labelledby={config.label === undefined ? titleId : undefined}
+                tabIndex={-1}
+                style={catchTaps}
+              >
+                {content}
+              </div>
+            </FocusTrap>
           </div>
         ) : (
           <div style={passThrough}>

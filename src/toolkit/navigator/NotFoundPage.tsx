@@ -16,7 +16,7 @@ export function NotFoundPage({ name }: { name: string }) {
         {name}
       </Typography>
       {canPop && (
-        <Button variant="outlined" onClick={() => navigator.removeRoute(key)}>
+        <Button variant="outlined" color="inherit" onClick={() => navigator.removeRoute(key)}>
           Back
         </Button>
       )}

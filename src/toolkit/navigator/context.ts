@@ -10,6 +10,8 @@ export interface RouteContextValue {
   readonly info: RouteInfo;
   /** True while the route is the top of the stack. */
   readonly isCurrent: boolean;
+  /** Id for the route's title: a dialog is named by the element that carries it. */
+  readonly titleId: string;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);

@@ -25,6 +25,8 @@ export interface DialogRouteConfig extends RouteConfigBase {
   readonly barrierDismissible: boolean;
   /** Accessible label of the scrim, read out when it dismisses. */
   readonly barrierLabel?: string;
+  /** The dialog's accessible name when it shows no title; otherwise its title (id `titleId` of the route) names it. */
+  readonly label?: string;
 }
 
 /** A menu: no visible scrim, the builder places its own content; a tap outside closes it. */
@@ -44,13 +46,14 @@ export function pageRoute(
 
 export function dialogRoute(
   builder: RouteBuilder,
-  options: { barrierDismissible?: boolean; barrierLabel?: string; name?: string; args?: unknown } = {},
+  options: { barrierDismissible?: boolean; barrierLabel?: string; label?: string; name?: string; args?: unknown } = {},
 ): DialogRouteConfig {
   return {
     kind: 'dialog',
     builder,
     barrierDismissible: options.barrierDismissible ?? true,
     barrierLabel: options.barrierLabel,
+    label: options.label,
     name: options.name,
     args: options.args,
   };

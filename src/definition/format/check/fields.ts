@@ -77,11 +77,11 @@ function rangeWords({ min, max }: RangeOptions): string {
   return `from ${min} to ${max}`;
 }
 
-function ranged<T extends z.ZodNumber>(schema: T, range: RangeOptions, error: Message): T {
-  let ranged = schema;
-  if (range.min !== undefined) ranged = ranged.min(range.min, { error }) as T;
-  if (range.max !== undefined) ranged = ranged.max(range.max, { error }) as T;
-  return ranged;
+function withinRange<T extends z.ZodNumber>(schema: T, range: RangeOptions, error: Message): T {
+  let checked = schema;
+  if (range.min !== undefined) checked = checked.min(range.min, { error }) as T;
+  if (range.max !== undefined) checked = checked.max(range.max, { error }) as T;
+  return checked;
 }
 
 function numberField(what: string, whole: boolean, range: RangeOptions) {
@@ -91,7 +91,7 @@ function numberField(what: string, whole: boolean, range: RangeOptions) {
     if (whole && !Number.isSafeInteger(value)) return `must be a whole number, not ${value}`;
     return `must be ${rangeWords(range)}, not ${value}`;
   });
-  return ranged(whole ? z.int({ error }) : z.number({ error }), range, error);
+  return withinRange(whole ? z.int({ error }) : z.number({ error }), range, error);
 }
 
 export const real = (range: RangeOptions = {}) => numberField('a number', false, range);

@@ -20,22 +20,60 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-export function testAdBadge(doc: Document): HTMLElement {
-  return element(
-    doc,
-    'span',
-    {
-      flex: 'none',
-      padding: '1px 4px',
-      border: '1px solid currentColor',
-      borderRadius: '3px',
-      fontSize: '10px',
-      fontWeight: '700',
-      lineHeight: '14px',
-      textTransform: 'none',
-    },
-    'Test Ad',
+/**
+ * The "Test Ad" badge and the network's name, in colours of their own: whatever the app's
+ * text colours are, the label stays readable on any background the creative is drawn on.
+ */
+export function testAdLabel(doc: Document, network: NetworkName): HTMLElement {
+  const ink = labelInk[network];
+  const label = element(doc, 'div', {
+    flex: 'none',
+    alignSelf: 'flex-start',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '6px',
+    padding: '2px 6px 2px 2px',
+    borderRadius: '4px',
+    background: '#ffffff',
+    color: ink,
+    font: '12px/16px system-ui, sans-serif',
+  });
+  label.dataset.testAdLabel = '';
+  label.append(
+    element(
+      doc,
+      'span',
+      {
+        padding: '0 4px',
+        border: `1px solid ${ink}`,
+        borderRadius: '3px',
+        fontSize: '10px',
+        fontWeight: '700',
+        lineHeight: '14px',
+      },
+      'Test Ad',
+    ),
+    element(doc, 'span', { whiteSpace: 'nowrap' }, network),
   );
+  return label;
+}
+
+// Dark blues on white: above 7 : 1.
+const labelInk: Record<NetworkName, string> = {
+  AdMob: '#174ea6',
+  'Meta Audience Network': '#0a3d91',
+};
+
+/** Lets the keyboard reach a tappable part of a creative: Enter and Space press it as a tap would. */
+export function pressable(node: HTMLElement, role = 'button'): HTMLElement {
+  node.setAttribute('role', role);
+  node.tabIndex = 0;
+  node.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    node.click();
+  });
+  return node;
 }
 
 function mark(node: HTMLElement, network: NetworkName, format: string, id: string): void {
@@ -69,13 +107,11 @@ export function bannerCreative(doc: Document, network: NetworkName, size: AdSize
     userSelect: 'none',
   });
   mark(banner, network, 'banner', id);
-  const text = element(doc, 'span', { display: 'flex', flexDirection: 'column', minWidth: '0' });
-  text.append(
-    element(doc, 'strong', { whiteSpace: 'nowrap' }, network),
-    element(doc, 'span', { fontSize: '11px', whiteSpace: 'nowrap', opacity: '0.8' }, `Test banner ${size.width} × ${size.height}`),
+  banner.append(
+    testAdLabel(doc, network),
+    element(doc, 'span', { fontSize: '11px', whiteSpace: 'nowrap' }, `Test banner ${size.width} × ${size.height}`),
   );
-  banner.append(testAdBadge(doc), text);
-  return banner;
+  return pressable(banner);
 }
 
 /** The full-screen test interstitial; `onClose` runs when the user presses "Close ad". */
@@ -119,11 +155,18 @@ export function interstitialOverlay(doc: Document, network: NetworkName, id: str
   );
   close.type = 'button';
   close.addEventListener('click', onClose, { once: true });
+  // Escape is the keyboard's back, and back on a full-screen ad closes it.
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    close.click();
+  });
   overlay.append(
     close,
     element(doc, 'div', { fontSize: '32px', fontWeight: '700' }, 'Test Ad'),
     element(doc, 'div', { fontSize: '20px' }, network),
-    element(doc, 'div', { fontSize: '13px', opacity: '0.8', wordBreak: 'break-all' }, `Test interstitial · ${id}`),
+    element(doc, 'div', { fontSize: '13px', wordBreak: 'break-all' }, `Test interstitial · ${id}`),
   );
   return overlay;
 }
@@ -146,8 +189,6 @@ export function metaNativeCreative(doc: Document, options: MetaNativeOptions): H
     cursor: 'pointer',
   });
   mark(view, 'Meta Audience Network', 'native', options.placementId);
-  const header = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '8px', color: options.descriptionColor });
-  header.append(testAdBadge(doc), element(doc, 'span', { fontSize: '12px' }, 'Meta Audience Network'));
   const media = element(doc, 'div', {
     flex: '1 1 auto',
     minHeight: '0',
@@ -169,13 +210,11 @@ export function metaNativeCreative(doc: Document, options: MetaNativeOptions): H
     },
     'Learn more',
   );
-  button.setAttribute('role', 'button');
-  view.append(
-    header,
-    element(doc, 'div', { color: options.titleColor, fontSize: '16px', fontWeight: '700' }, 'Test Ad: Meta Audience Network native ad'),
-    element(doc, 'div', { color: options.descriptionColor, fontSize: '13px' }, 'A test creative in place of a real native ad.'),
-    media,
-    button,
-  );
+  const title = element(doc, 'div', { color: options.titleColor, fontSize: '16px', fontWeight: '700' }, 'Test Ad: Meta Audience Network native ad');
+  const description = element(doc, 'div', { color: options.descriptionColor, fontSize: '13px' }, 'A test creative in place of a real native ad.');
+  // The app's own colours: a pair that reads badly is the app's to mend (its build warns about it).
+  title.dataset.nativeText = 'title';
+  description.dataset.nativeText = 'description';
+  view.append(testAdLabel(doc, 'Meta Audience Network'), title, description, media, pressable(button));
   return view;
 }

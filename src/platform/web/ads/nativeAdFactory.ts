@@ -1,4 +1,4 @@
-import { element, testAdBadge } from './creatives';
+import { element, pressable, testAdLabel } from './creatives';
 
 /** What a loaded native ad offers its layout. */
 export interface NativeAdAssets {
@@ -56,8 +56,12 @@ export function textStyleOf(value: unknown): TextStyle {
 
 /** The app's native-ad layout: headline, advertiser, body, store, price and call to action in the styles of the map. */
 export const layoutNativeAd: NativeAdFactory = (doc, ad, options) => {
-  const text = (key: string, content: string, extra: Parameters<typeof element>[2] = {}) =>
-    element(doc, 'div', { ...extra, ...textStyleOf(options[key]) }, content);
+  const text = (key: string, content: string, extra: Parameters<typeof element>[2] = {}) => {
+    const node = element(doc, 'div', { ...extra, ...textStyleOf(options[key]) }, content);
+    // Drawn in the app's colours: a pair that reads badly is the app's to mend (its build warns about it).
+    node.dataset.nativeText = key;
+    return node;
+  };
   const card = element(doc, 'div', {
     boxSizing: 'border-box',
     width: '100%',
@@ -74,8 +78,6 @@ export const layoutNativeAd: NativeAdFactory = (doc, ad, options) => {
   card.dataset.adNetwork = 'admob';
   card.dataset.adUnitId = ad.adUnitId;
 
-  const header = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '8px' });
-  header.append(testAdBadge(doc), text('advertiserTextStyle', 'AdMob'));
   const media = element(doc, 'div', {
     flex: '1 1 auto',
     minHeight: '24px',
@@ -89,11 +91,10 @@ export const layoutNativeAd: NativeAdFactory = (doc, ad, options) => {
     borderRadius: '4px',
     fontWeight: '600',
   });
-  callToAction.setAttribute('role', 'button');
-  footer.append(text('storeTextStyle', ad.store), text('priceTextStyle', ad.price), callToAction);
+  footer.append(text('storeTextStyle', ad.store), text('priceTextStyle', ad.price), pressable(callToAction));
 
   card.append(
-    header,
+    testAdLabel(doc, 'AdMob'),
     text('headlineTextStyle', ad.headline, { fontWeight: '700' }),
     text('advertiserTextStyle', ad.advertiser),
     text('bodyTextStyle', ad.body),

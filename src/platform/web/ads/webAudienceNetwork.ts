@@ -9,6 +9,7 @@ import type {
 } from '../../audienceNetwork';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { bannerCreative, interstitialOverlay, metaNativeCreative } from './creatives';
+import { hideLayer, showLayer } from './modalLayer';
 import type { LoadBehaviour } from './qaSwitches';
 import type { WebAdsOptions } from './webMobileAds';
 
@@ -127,7 +128,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
   const closeOverlay = () => {
     releaseBack?.();
     releaseBack = undefined;
-    overlay?.remove();
+    hideLayer(overlay);
     overlay = undefined;
   };
 
@@ -176,8 +177,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
         overlay.addEventListener('click', (event) => {
           if (!(event.target as Element | null)?.closest('button')) emitInterstitial('clicked');
         });
-        win.document.body.appendChild(overlay);
-        overlay.querySelector('button')?.focus();
+        showLayer(win.document, overlay);
         // The ad is a screen of its own: back closes it, as "Close ad" does.
         releaseBack = options.backButton?.takeOver(dismiss);
         emitInterstitial('displayed');

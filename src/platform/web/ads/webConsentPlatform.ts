@@ -1,6 +1,7 @@
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError, PrivacyOptionsRequirement } from '../../consentPlatform';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { element, topLayer } from './creatives';
+import { hideLayer, showLayer } from './modalLayer';
 import type { WebAdsOptions } from './webMobileAds';
 
 export const consentUpdateFailure: FormError = { errorCode: 2, message: 'Error making request.' };
@@ -92,24 +93,21 @@ export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions)
   let shownForm: { readonly node: HTMLElement; readonly releaseBack: () => void } | undefined;
   const takeFormDown = () => {
     shownForm?.releaseBack();
-    shownForm?.node.remove();
+    hideLayer(shownForm?.node);
     shownForm = undefined;
   };
   const call = (what: string, fn: () => void) => callListener(win, logger, `Consent ${what}`, fn);
   const formAvailable = () => updated && status !== 'notRequired';
 
   const present = (what: string, onDismissed: (error: FormError | undefined) => void) => {
-    const restoreFocus = win.document.activeElement as HTMLElement | null;
     const node = drawConsentForm(win.document, () => {
       if (shownForm?.node === node) takeFormDown();
-      else node.remove();
+      else hideLayer(node);
       status = 'obtained';
-      restoreFocus?.focus?.();
       call(what, () => onDismissed(undefined));
     });
     takeFormDown();
-    win.document.body.appendChild(node);
-    node.querySelector('button')?.focus();
+    showLayer(win.document, node);
     // The form stays until it is answered: back does nothing to it, nor to the app under it.
     shownForm = { node, releaseBack: options.backButton?.takeOver(() => {}) ?? (() => {}) };
   };

@@ -15,6 +15,7 @@ import {
 } from '../../mobileAds';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
 import { bannerCreative, interstitialOverlay } from './creatives';
+import { hideLayer, showLayer } from './modalLayer';
 import { layoutNativeAd, testNativeAssets, type NativeAdFactory } from './nativeAdFactory';
 import type { AdsQaSwitches, LoadBehaviour } from './qaSwitches';
 
@@ -202,8 +203,7 @@ class WebInterstitialAd implements InterstitialAd {
       if (!(event.target as Element | null)?.closest('button')) this.call('click', () => this.callbacks.onAdClicked?.(this));
     });
     this.overlay = overlay;
-    doc.body.appendChild(overlay);
-    overlay.querySelector('button')?.focus();
+    showLayer(doc, overlay);
     // The ad is a screen of its own: back closes it, as "Close ad" does.
     this.releaseBack = this.options.backButton?.takeOver(() => this.close());
     this.call('show', () => this.callbacks.onAdShowedFullScreenContent?.(this));
@@ -228,7 +228,7 @@ class WebInterstitialAd implements InterstitialAd {
   private takeOverlayDown(): void {
     this.releaseBack?.();
     this.releaseBack = undefined;
-    this.overlay?.remove();
+    hideLayer(this.overlay);
     this.overlay = undefined;
   }
 

@@ -11,13 +11,13 @@ const searchType = z.literal(SEARCH_TYPE_TEXT, {
 
 // The fields every kind has, after `kind` and `route`.
 const common = {
-  title: text(),
-  icon,
+  title: text().describe('App-bar title, drawer entry text, and a custom page\'s tile title.'),
+  icon: icon.describe('Shown before the title in the drawer.'),
   searchType,
-  leadingButton: nonEmptyText(),
-  ownTheme: flag(),
-  showBanner: flag(),
-  showInterstitial: flag(),
+  leadingButton: nonEmptyText().describe('"drawer": the drawer button; "none": no button; anything else: a back arrow when there is a screen to go back to.'),
+  ownTheme: flag().describe('Drawn in a theme of its own built from the colour scheme; false: the app theme.'),
+  showBanner: flag().describe('A banner slot at the bottom of the screen.'),
+  showInterstitial: flag().describe('Opening or leaving it may show an interstitial first.'),
   bannerProviders: providers('banner'),
   interstitialProviders: providers('interstitial'),
   nativeProviders: providers('native').optional(),
@@ -50,8 +50,8 @@ export const dashboard = record('a dashboard', {
   route: formed(routeForms.dashboard_activity),
   ...common,
   linkItems: itemsByKey(cardKey, itemOf(nativeAdCard, 'a dashboard contributes only native ad cards (itemKind "nativeAdCard"), keyed by card id')),
-  columns: whole({ min: 1 }),
-  itemRefs: list(itemRef),
+  columns: whole({ min: 1 }).describe('Columns of the grid; cells are square, the screen\'s width divided by this.'),
+  itemRefs: list(itemRef).describe('The items in display order: a tile as (page route, dashboard route), a card as (dashboard route, card id).'),
 });
 
 export const about = record('the About activity', {
@@ -59,8 +59,10 @@ export const about = record('the About activity', {
   route: formed(routeForms.about_activity),
   ...common,
   linkItems: itemsByKey(z.string(), z.never({ error: 'the About activity contributes no dashboard items' })),
-  authorName: text(),
-  authorLink: patterned(webUrlPattern, ({ input }) => `${shown(input)} is not an absolute http or https URL`),
+  authorName: text().describe('Shown on the About page under the app\'s name.'),
+  authorLink: patterned(webUrlPattern, ({ input }) => `${shown(input)} is not an absolute http or https URL`).describe(
+    'Opened outside the app by the About page\'s button "DEVELOPER\'S PAGE (AD)".',
+  ),
 });
 
 export const activity = kindOfRecord(
