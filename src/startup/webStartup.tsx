@@ -9,8 +9,7 @@ import { createCrashNavigationObserver } from '../services/telemetry/crashNaviga
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { startFlurry } from '../services/telemetry/analytics';
 import { AnalyticsHub } from '../services/telemetry/analyticsHub';
-import { activityScreens } from '../activities/screens';
-import { openPromoPage } from '../activities/custompage/PromoPageDialog';
+import { activityScreens, preloadScreens } from '../activities/screens';
 import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
 import type { AdsManager } from '../ads/manager/adsManager';
@@ -40,6 +39,8 @@ export interface WebStartupOptions {
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
   readonly buildDefinition: () => AppDefinition;
+  /** Runs work that can wait once the start screen is drawn and the page is idle. */
+  readonly afterStart?: (task: () => void) => void;
 }
 
 /** The started app's steps, and the one call that stops everything they started. */
@@ -105,7 +106,9 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         ratePrompt: new RatePrompt(platform),
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
-        openPromoPage: (to, url) => void openPromoPage(to, url, platform.pageProbe),
+        // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
+        openPromoPage: (to, url) =>
+          void import('../activities/custompage/PromoPageDialog').then((dialog) => dialog.openPromoPage(to, url, platform.pageProbe)),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
       root?.render(
@@ -113,6 +116,8 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           <RootApp options={shell} />
         </AdsProvider>,
       );
+      // Loaded before the first tap can need them; one that fails loads again when it is opened.
+      options.afterStart?.(() => void preloadScreens().catch(() => undefined));
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,
