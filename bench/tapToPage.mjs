@@ -6,8 +6,9 @@ export const PAGE_FILE = 'downloaded_assets/custompage_1693015466_1f0c9a2b7d/ind
 const TILE = 'Tentang Quenby';
 
 // The bare page: a tap puts the file, from the pages origin as the app has it, into a frame and
-// adds a history entry; back removes the frame.
-const lowerBoundHtml = (pagesUrl) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+// adds a history entry; back removes the frame. It is served by a server of this machine, as
+// the app is (the browser keeps pages of other addresses from framing local ones).
+export const lowerBoundHtml = (pagesUrl) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0}button{width:100%;height:200px}iframe{border:0;width:100%;height:700px}</style>
 <button id="tile">${TILE}</button><div id="host"></div>
 <script>document.getElementById('tile').addEventListener('click', () => {
@@ -42,18 +43,15 @@ const framePainted = (page) => consoleSignal(page, 'bench:frame-paint').then((te
 
 const appTile = (page) => page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: TILE, exact: true });
 
-async function openPage(browser, url, tile, pagesUrl) {
+async function openPage(browser, url, tile) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await context.route(`${new URL(url).origin}/__lower-bound.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: lowerBoundHtml(pagesUrl) }),
-  );
   await page.addInitScript(tapProbe);
   return { context, page, target: tile(page) };
 }
 
-async function tapToPaint(browser, url, tile, pagesUrl) {
-  const { context, page, target } = await openPage(browser, url, tile, pagesUrl);
+async function tapToPaint(browser, url, tile) {
+  const { context, page, target } = await openPage(browser, url, tile);
   await page.goto(url);
   await target.waitFor();
   // Start-up settles before the tap, so that only the tap's own work is timed.
@@ -71,12 +69,11 @@ async function tapToPaint(browser, url, tile, pagesUrl) {
 /** Tap to page paint in the app (ms). */
 export const appTapToPaint = (browser, serverUrl) => tapToPaint(browser, serverUrl + NO_INTERSTITIALS, appTile);
 
-/** Tap to page paint on the bare page (ms). */
-export const bareTapToPaint = (browser, serverUrl, pagesUrl) =>
-  tapToPaint(browser, `${serverUrl}__lower-bound.html`, (page) => page.locator('#tile'), pagesUrl);
+/** Tap to page paint on the bare page at `boundUrl` (ms). */
+export const bareTapToPaint = (browser, boundUrl) => tapToPaint(browser, boundUrl, (page) => page.locator('#tile'));
 
-async function heapOverRoundTrips(browser, url, tile, trips, warmUp, pagesUrl) {
-  const { context, page, target } = await openPage(browser, url, tile, pagesUrl);
+async function heapOverRoundTrips(browser, url, tile, trips, warmUp) {
+  const { context, page, target } = await openPage(browser, url, tile);
   await page.goto(url);
   await target.waitFor();
   await page.waitForLoadState('networkidle');
@@ -112,5 +109,5 @@ export const appHeap = (browser, serverUrl, trips, warmUp = 10) =>
   heapOverRoundTrips(browser, serverUrl + NO_INTERSTITIALS, appTile, trips, warmUp);
 
 /** The same on the bare page. */
-export const bareHeap = (browser, serverUrl, pagesUrl, trips, warmUp = 10) =>
-  heapOverRoundTrips(browser, `${serverUrl}__lower-bound.html`, (page) => page.locator('#tile'), trips, warmUp, pagesUrl);
+export const bareHeap = (browser, boundUrl, trips, warmUp = 10) =>
+  heapOverRoundTrips(browser, boundUrl, (page) => page.locator('#tile'), trips, warmUp);

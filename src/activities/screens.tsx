@@ -1,11 +1,20 @@
 import type { ActivityScreens } from '../shell/activityScreens';
-import { AboutScreen } from './about/AboutScreen';
-import { CustomPageScreen } from './custompage/CustomPageScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Only the start screen is in the code loaded before the first frame; the others follow at idle.
+const customPage = lazyScreen(() => import('./custompage/CustomPageScreen').then((module) => module.CustomPageScreen));
+const about = lazyScreen(() => import('./about/AboutScreen').then((module) => module.AboutScreen));
 
 /** The screen of every activity kind, handed to the shell by start-up. */
 export const activityScreens: ActivityScreens = {
   dashboard: DashboardScreen,
-  customPage: CustomPageScreen,
-  about: AboutScreen,
+  customPage: customPage.Screen,
+  about: about.Screen,
 };
+
+/** Loads the screens that are not drawn at start, the custom page (a tile's target) first. */
+export async function preloadScreens(): Promise<void> {
+  await customPage.preload();
+  await about.preload();
+}

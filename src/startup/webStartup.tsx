@@ -8,8 +8,7 @@ import { configureCrashScope, initCrashReporting } from '../services/telemetry/c
 import { createCrashNavigationObserver } from '../services/telemetry/crashNavigationObserver';
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { logEvent, startFlurry } from '../services/telemetry/analytics';
-import { activityScreens } from '../activities/screens';
-import { openPromoPage } from '../activities/custompage/PromoPageDialog';
+import { activityScreens, preloadScreens } from '../activities/screens';
 import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
 import type { AdsManager } from '../ads/manager/adsManager';
@@ -36,6 +35,8 @@ export interface WebStartupOptions {
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
   readonly buildDefinition: () => AppDefinition;
+  /** Runs work that can wait once the start screen is drawn and the page is idle. */
+  readonly afterStart?: (task: () => void) => void;
 }
 
 /** The start-up steps of the web build, wired to the real services. */
@@ -78,7 +79,11 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
         createPromoHolder: (app) => createPromoHolder(app, platform, adsManager, options.promoQa ?? {}),
-        openPromoPage: (navigator, url) => void openPromoPage(navigator, url, platform.pageProbe),
+        // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
+        openPromoPage: (navigator, url) =>
+          void import('../activities/custompage/PromoPageDialog').then((dialog) =>
+            dialog.openPromoPage(navigator, url, platform.pageProbe),
+          ),
         reportFailure: (error, screen) => void sdks.crashReporter.captureException(error, screen),
       };
       root?.render(
@@ -86,6 +91,8 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
           <RootApp options={shell} />
         </AdsProvider>,
       );
+      // Loaded before the first tap can need them; one that fails loads again when it is opened.
+      options.afterStart?.(() => void preloadScreens().catch(() => undefined));
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger }),
     logEvent,

@@ -1,3 +1,4 @@
+import { atIdleAfterStartScreen } from './afterStartScreen';
 import { PAGES_ORIGIN_META, pagesOriginFor } from './pagesOrigin';
 
 /** The page of the pages origin that registers that origin's own service worker. */
@@ -26,25 +27,7 @@ export function registerOfflineCache(page: Window): void {
       },
     );
   };
-  afterStartScreen(page, () => whenIdle(page, register));
-}
-
-function afterStartScreen(page: Window, then: () => void): void {
-  const root = page.document.documentElement;
-  const ready = () => root.dataset.appShell === 'ready';
-  if (ready()) return then();
-  const observer = new (page as Window & typeof globalThis).MutationObserver(() => {
-    if (!ready()) return;
-    observer.disconnect();
-    then();
-  });
-  observer.observe(root, { attributes: true, attributeFilter: ['data-app-shell'] });
-}
-
-// Browsers without idle callbacks wait a little instead.
-function whenIdle(page: Window, then: () => void): void {
-  if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(then, { timeout: 5000 });
-  else page.setTimeout(then, 1000);
+  atIdleAfterStartScreen(page, register);
 }
 
 /**
@@ -55,6 +38,7 @@ function whenIdle(page: Window, then: () => void): void {
 function registerPagesOfflineCache(page: Window, pagesOrigin: string): void {
   const frame = page.document.createElement('iframe');
   frame.hidden = true;
+  frame.title = 'Offline copy of the pages';
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.sandbox.add('allow-scripts', 'allow-same-origin');

@@ -3,9 +3,10 @@ import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
 import { createWebAdSdks } from './ads';
+import { atIdleAfterStartScreen } from './afterStartScreen';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
-import { SentryCrashReporter } from './sentryCrashReporter';
+import { DeferredCrashReporter } from './deferredCrashReporter';
 import { createWebDocumentChrome } from './webDocumentChrome';
 import { createWebHtmlSanitizer } from './htmlSanitizer';
 import { readPromoQaSwitches, type PromoQaSwitches } from './promoQaSwitches';
@@ -20,6 +21,8 @@ export interface WebHost {
   readonly promoQa: PromoQaSwitches;
   /** The element the root app is attached to. */
   readonly container: HTMLElement;
+  /** Runs work that can wait once the start screen is drawn and the page is idle. */
+  readonly afterStart: (task: () => void) => void;
 }
 
 /** The page the app runs in, reached once by the entry point. */
@@ -29,11 +32,16 @@ export function webHost(appId: string): WebHost {
   const configured = document.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content ?? '';
   // The packaged pages and their files live on an origin of their own, at its root.
   const platform = createWebPlatform({ appId, baseUrl: `${pagesOriginFor(window.location, configured)}/` });
-  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform.logger, platform.backButton);
+  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform);
   return {
     platform,
     sdks: {
-      crashReporter: new SentryCrashReporter(),
+      crashReporter: new DeferredCrashReporter({
+        load: () => import('./sentryCrashReporter').then((sentry) => new sentry.SentryCrashReporter()),
+        later: (start) => atIdleAfterStartScreen(window, start),
+        page: window,
+        warn: (message) => platform.logger.log(message),
+      }),
       firebase: createWebFirebaseCore(),
       analytics: createAnalyticsJournal(window, platform.logger),
       mobileAds,
@@ -45,5 +53,6 @@ export function webHost(appId: string): WebHost {
     sanitizer: createWebHtmlSanitizer(window),
     promoQa: readPromoQaSwitches(window.location.search),
     container,
+    afterStart: (task) => atIdleAfterStartScreen(window, task),
   };
 }
