@@ -1,43 +1,70 @@
-import { describe, expect, test } from 'vitest';
-import { flushMicrotasks, RecordingLogger } from '../../platform/testing';
-import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
-import { consentNoForm } from '../../platform/web/ads/webConsentPlatform';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, test } from 'vitest';
+import { FakeClock, flushMicrotasks, RecordingLogger } from '../../platform/testing';
+import {
+  answerConsentForm,
+  createRecordedAdSdks,
+  shownConsentForm,
+  type RecordedAdSdks,
+  type TestAdsSwitchesOverrides,
+} from '../../platform/testing/ads';
 import { gatherConsent } from './consentFlow';
 import { PrivacyOptions } from './privacyOptions';
 
 const requirement = 'ump.getPrivacyOptionsRequirementStatus';
 const showForm = 'ump.showPrivacyOptionsForm';
 
-function setUp(consentOptions: FakeAdSdksOptions['consent'] = {}) {
-  const { consent, calls } = createFakeAdSdks({ consent: consentOptions });
+let sdks: RecordedAdSdks | undefined;
+afterEach(() => sdks?.dispose());
+
+function setUp(switches: TestAdsSwitchesOverrides = {}) {
+  const clock = new FakeClock();
+  sdks = createRecordedAdSdks({ clock, switches });
+  const { consent, calls } = sdks;
   const logger = new RecordingLogger();
   const privacyOptions = new PrivacyOptions({ consent, logger });
   let changes = 0;
   privacyOptions.subscribe(() => changes++);
-  return { consent, calls, logger, privacyOptions, changes: () => changes, deps: { consent, logger, privacyOptions } };
+  return {
+    clock,
+    consent,
+    calls,
+    switches: sdks.switches,
+    logger,
+    privacyOptions,
+    changes: () => changes,
+    // Long enough for an information update, a form load or a privacy options form to answer.
+    answer: () => clock.advanceAsync(sdks!.switches.latencyMs),
+    deps: { consent, logger, privacyOptions },
+  };
 }
 
 describe('the privacy options requirement', () => {
   test.each([
-    { name: 'required', consent: { privacyOptions: 'required' }, offered: true },
-    { name: 'not required', consent: { privacyOptions: 'notRequired' }, offered: false },
+    { name: 'required', switches: { privacyOptions: 'required' }, offered: true },
+    { name: 'not required', switches: { privacyOptions: 'notRequired' }, offered: false },
     // A failed update leaves the requirement unknown: nothing is offered.
-    { name: 'required, but the update fails', consent: { privacyOptions: 'required', update: 'failure' }, offered: false },
-  ] as const)('$name: offered $offered once the launch\'s information update has answered', async ({ consent, offered }) => {
-    const s = setUp({ ...consent, formAvailable: false });
+    { name: 'required, but the update fails', switches: { privacyOptions: 'required', consentUpdate: 'fail' }, offered: false },
+  ] as const)('$name: offered $offered once the launch\'s information update has answered', async ({ switches, offered }) => {
+    const s = setUp(switches);
+    const end = gatherConsent(s.deps);
+    await flushMicrotasks();
     expect(s.privacyOptions.isRequired()).toBe(false);
-    await gatherConsent(s.deps);
+    await s.answer();
+    await end;
     await flushMicrotasks();
     expect([s.privacyOptions.isRequired(), s.changes()]).toEqual([offered, offered ? 1 : 0]);
   });
 
   test('is read again when the launch\'s consent form has closed', async () => {
-    const s = setUp({ formAvailable: true, status: 'required', privacyOptions: 'notRequired' });
+    const s = setUp({ consentStatus: 'required', privacyOptions: 'notRequired' });
     const end = gatherConsent(s.deps);
-    await flushMicrotasks();
+    await s.answer();
+    await s.answer();
+    expect(shownConsentForm()).toBeDefined();
     expect(s.privacyOptions.isRequired()).toBe(false);
-    s.consent.privacyOptions = 'required';
-    s.consent.shownForm!.dismiss();
+    s.switches.privacyOptions = 'required';
+    answerConsentForm();
     await end;
     await flushMicrotasks();
     expect(s.privacyOptions.isRequired()).toBe(true);
@@ -56,8 +83,10 @@ describe('the privacy options requirement', () => {
 describe('showing the privacy options form', () => {
   async function offered() {
     const s = setUp({ privacyOptions: 'required' });
-    s.consent.updated = true;
+    s.consent.requestConsentInfoUpdate(() => undefined, () => undefined);
+    await s.answer();
     await s.privacyOptions.refresh();
+    expect(s.privacyOptions.isRequired()).toBe(true);
     return s;
   }
 
@@ -67,12 +96,13 @@ describe('showing the privacy options form', () => {
     const shown = s.privacyOptions.show().then(() => (closed = true));
     await s.privacyOptions.show();
     expect(s.calls.filter((call) => call === showForm)).toHaveLength(1);
-    await flushMicrotasks();
+    await s.answer();
+    expect(shownConsentForm()).toBeDefined();
     expect(closed).toBe(false);
 
-    s.consent.shownForm!.dismiss();
+    answerConsentForm();
     await shown;
-    expect(s.consent.status).toBe('obtained');
+    expect(await s.consent.getConsentStatus()).toBe('obtained');
     // Closed, it can be shown again.
     void s.privacyOptions.show();
     expect(s.calls.filter((call) => call === showForm)).toHaveLength(2);
@@ -80,11 +110,13 @@ describe('showing the privacy options form', () => {
 
   test('a form that closes with an error is a debug line; the requirement is read again either way', async () => {
     const s = await offered();
+    // No longer required by the time the form would come up: it closes with the platform's error.
+    s.switches.privacyOptions = 'notRequired';
     const shown = s.privacyOptions.show();
-    s.consent.privacyOptions = 'notRequired';
-    s.consent.shownForm!.dismiss(consentNoForm);
+    await s.answer();
     await shown;
-    expect(s.logger.debugLines).toEqual(['Privacy options form closed with an error: 3 No available form can be built.']);
+    expect(shownConsentForm()).toBeUndefined();
+    expect(s.logger.debugLines).toEqual(['Privacy options form closed with an error: 3 Privacy options are not required.']);
     expect([s.privacyOptions.isRequired(), s.changes()]).toEqual([false, 2]);
   });
 });

@@ -51,3 +51,13 @@ export function createFakeAdSdks(options: FakeAdSdksOptions = {}): FakeAdSdks {
     calls,
   };
 }
+
+export {
+  createRecordedAdSdks,
+  testAdsSwitches,
+  type RecordedAdSdks,
+  type RecordedAdSdksOptions,
+  type TestAdsSwitches,
+  type TestAdsSwitchesOverrides,
+} from './recordedAdSdks';
+export { answerConsentForm, shownConsentForm } from './consentFormPage';
