@@ -1,13 +1,13 @@
 // npm run bench: the built app against lower bounds measured in the same run, interleaved so
 // that both see the same machine load. BENCH_RUNS sets the runs per figure (9), BENCH_TRIPS
 // the round trips of the heap figure (200).
-import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { distRoot, startAppServers, startStaticServer } from '../scripts/staticServer.mjs';
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
 import { coldStart } from './startScreen.mjs';
-import { appHeap, appTapToPaint, bareHeap, bareTapToPaint } from './tapToPage.mjs';
+import { appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 
@@ -16,7 +16,9 @@ const app = await startAppServers({ root: distRoot, port: 0 });
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
 symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
+writeFileSync(join(staticRoot, 'bare-frame.html'), lowerBoundHtml(app.pagesUrl));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
+const bareFrame = `${lowerBound.url}bare-frame.html`;
 const browser = await launchBrowser();
 try {
   const starts = [];
@@ -29,10 +31,10 @@ try {
   }
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await appTapToPaint(browser, app.url));
-    bareTaps.push(await bareTapToPaint(browser, app.url, app.pagesUrl));
+    bareTaps.push(await bareTapToPaint(browser, bareFrame));
   }
   const heap = await appHeap(browser, app.url, TRIPS);
-  const bareHeapRun = await bareHeap(browser, app.url, app.pagesUrl, TRIPS);
+  const bareHeapRun = await bareHeap(browser, bareFrame, TRIPS);
 
   const firstFrame = median(starts.map((run) => run.firstFrame));
   const staticFrame = median(statics.map((run) => run.firstFrame));
