@@ -16,9 +16,8 @@ const app = await startAppServers({ root: distRoot, port: 0 });
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
 symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
-writeFileSync(join(staticRoot, 'bare-frame.html'), lowerBoundHtml(app.pagesUrl));
+writeFileSync(join(staticRoot, 'tap-bound.html'), lowerBoundHtml(app.pagesUrl));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
-const bareFrame = `${lowerBound.url}bare-frame.html`;
 const browser = await launchBrowser();
 try {
   const starts = [];
@@ -31,10 +30,10 @@ try {
   }
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await appTapToPaint(browser, app.url));
-    bareTaps.push(await bareTapToPaint(browser, bareFrame));
+    bareTaps.push(await bareTapToPaint(browser, `${lowerBound.url}tap-bound.html`));
   }
   const heap = await appHeap(browser, app.url, TRIPS);
-  const bareHeapRun = await bareHeap(browser, bareFrame, TRIPS);
+  const bareHeapRun = await bareHeap(browser, `${lowerBound.url}tap-bound.html`, TRIPS);
 
   const firstFrame = median(starts.map((run) => run.firstFrame));
   const staticFrame = median(statics.map((run) => run.firstFrame));

@@ -5,9 +5,9 @@ import { NO_INTERSTITIALS, THROTTLE, consoleSignal, phoneContext } from './brows
 export const PAGE_FILE = 'downloaded_assets/custompage_1693015466_1f0c9a2b7d/index.html';
 const TILE = 'Tentang Quenby';
 
-// The bare page (served from this machine like the app, so the browser lets it frame the pages
-// origin): a tap puts the file, from the pages origin as the app has it, into a frame and
-// adds a history entry; back removes the frame.
+// The bare page: a tap puts the file, from the pages origin as the app has it, into a frame and
+// adds a history entry; back removes the frame. It is served by a server of this machine, as
+// the app is (the browser keeps pages of other addresses from framing local ones).
 export const lowerBoundHtml = (pagesUrl) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0}button{width:100%;height:200px}iframe{border:0;width:100%;height:700px}</style>
 <button id="tile">${TILE}</button><div id="host"></div>
@@ -35,15 +35,15 @@ const tapProbe = () => {
   }).observe({ type: 'paint', buffered: true });
 };
 
-// Other frames (the pages origin's offline set-up) paint too; only the page file counts.
-const framePainted = (page) =>
-  consoleSignal(page, 'bench:frame-paint', 60_000, (text) => text.split(' ')[1].endsWith(PAGE_FILE.slice(PAGE_FILE.indexOf('/')))).then(
-    (text) => Number(text.split(' ')[0]),
-  );
+const framePainted = (page) => consoleSignal(page, 'bench:frame-paint').then((text) => {
+  const [at, path] = text.split(' ');
+  if (!path.endsWith(PAGE_FILE.slice(PAGE_FILE.indexOf('/')))) throw new Error(`a frame painted ${path}`);
+  return Number(at);
+});
 
 const appTile = (page) => page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: TILE, exact: true });
 
-async function openPage(browser, tile) {
+async function openPage(browser, url, tile) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(tapProbe);
@@ -51,7 +51,7 @@ async function openPage(browser, tile) {
 }
 
 async function tapToPaint(browser, url, tile) {
-  const { context, page, target } = await openPage(browser, tile);
+  const { context, page, target } = await openPage(browser, url, tile);
   await page.goto(url);
   await target.waitFor();
   // Start-up settles before the tap, so that only the tap's own work is timed.
@@ -69,11 +69,11 @@ async function tapToPaint(browser, url, tile) {
 /** Tap to page paint in the app (ms). */
 export const appTapToPaint = (browser, serverUrl) => tapToPaint(browser, serverUrl + NO_INTERSTITIALS, appTile);
 
-/** Tap to page paint on the bare page (ms). */
-export const bareTapToPaint = (browser, bareUrl) => tapToPaint(browser, bareUrl, (page) => page.locator('#tile'));
+/** Tap to page paint on the bare page at `boundUrl` (ms). */
+export const bareTapToPaint = (browser, boundUrl) => tapToPaint(browser, boundUrl, (page) => page.locator('#tile'));
 
 async function heapOverRoundTrips(browser, url, tile, trips, warmUp) {
-  const { context, page, target } = await openPage(browser, tile);
+  const { context, page, target } = await openPage(browser, url, tile);
   await page.goto(url);
   await target.waitFor();
   await page.waitForLoadState('networkidle');
@@ -109,5 +109,5 @@ export const appHeap = (browser, serverUrl, trips, warmUp = 10) =>
   heapOverRoundTrips(browser, serverUrl + NO_INTERSTITIALS, appTile, trips, warmUp);
 
 /** The same on the bare page. */
-export const bareHeap = (browser, bareUrl, trips, warmUp = 10) =>
-  heapOverRoundTrips(browser, bareUrl, (page) => page.locator('#tile'), trips, warmUp);
+export const bareHeap = (browser, boundUrl, trips, warmUp = 10) =>
+  heapOverRoundTrips(browser, boundUrl, (page) => page.locator('#tile'), trips, warmUp);

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { AudienceNetwork } from '../src/platform/audienceNetwork';
+import type { Clock } from '../src/platform/clock';
 import type { ConsentPlatform } from '../src/platform/consentPlatform';
 import type { MobileAds } from '../src/platform/mobileAds';
 import { launchChromium, phone } from './browser';
@@ -14,7 +15,7 @@ let browser: Browser;
 let bundle: string;
 
 beforeAll(async () => {
-  const entry = fileURLToPath(new URL('../src/platform/web/ads/index.ts', import.meta.url));
+  const entry = fileURLToPath(new URL('./fixtures/adSdksBundle.ts', import.meta.url));
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -47,6 +48,7 @@ async function blankPage(): Promise<Page> {
 const events = (page: Page) => page.evaluate(() => (window as unknown as { events: Events }).events);
 
 interface AdSdksModule {
+  webClock: Clock;
   readAdsQaSwitches(search: string): unknown;
   createWebMobileAds(win: Window, options: unknown): MobileAds;
   createWebAudienceNetwork(win: Window, options: unknown): AudienceNetwork;
@@ -64,7 +66,7 @@ describe('in Chromium', () => {
       const host = document.createElement('div');
       host.id = 'host';
       document.body.append(spacer, host);
-      const ads = sdks.createWebMobileAds(window, { switches: sdks.readAdsQaSwitches('?ads.latency=50'), logger: console });
+      const ads = sdks.createWebMobileAds(window, { switches: sdks.readAdsQaSwitches('?ads.latency=50'), clock: sdks.webClock, logger: console });
       ads.loadBanner('ca-app-pub-1/1', { width: 320, height: 50 }, {
         onAdLoaded: (ad) => {
           log.push('loaded');
@@ -106,7 +108,7 @@ describe('in Chromium', () => {
     await page.evaluate(async (network) => {
       const sdks = (window as unknown as { adSdks: AdSdksModule }).adSdks;
       const log = (window as unknown as { events: Events }).events;
-      const options = { switches: sdks.readAdsQaSwitches('?ads.latency=20'), logger: console };
+      const options = { switches: sdks.readAdsQaSwitches('?ads.latency=20'), clock: sdks.webClock, logger: console };
       const underneath = document.createElement('button');
       underneath.textContent = 'App button';
       underneath.style.cssText = 'position:fixed;inset:0';
@@ -151,6 +153,7 @@ describe('in Chromium', () => {
       const log = (window as unknown as { events: Events }).events;
       const consent = sdks.createWebConsentPlatform(window, {
         switches: sdks.readAdsQaSwitches('?consent.status=required&ads.latency=20'),
+        clock: sdks.webClock,
         logger: console,
       });
       consent.requestConsentInfoUpdate(

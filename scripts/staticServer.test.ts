@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { precompressDir } from './precompress.mjs';
-import { startStaticServer } from './staticServer.mjs';
+import { startAppServers, startStaticServer } from './staticServer.mjs';
 
 // A built site in small: a hashed script big enough to compress, a page, an image, a tiny file.
 const script = 'export const greeting = "hello";\n'.repeat(200);
@@ -106,4 +106,32 @@ test('a missing file is a 404, also when only a compressed copy would match', as
   } finally {
     writeFileSync(join(root, 'index.html'), '<!doctype html>');
   }
+});
+
+describe('a built app on its two origins', () => {
+  test('the app folder on one port, the pages on the next; only the pages may be read from the app', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'app-servers-'));
+    mkdirSync(join(built, 'app'));
+    mkdirSync(join(built, 'pages', 'downloaded_assets', 'p'), { recursive: true });
+    writeFileSync(join(built, 'app', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(built, 'pages', 'downloaded_assets', 'p', 'index.html'), '<!doctype html><title>page</title>');
+    const servers = await startAppServers({ root: built, port: 0 });
+    try {
+      expect(new URL(servers.pagesUrl).port).toBe(String(Number(new URL(servers.url).port) + 1));
+      const page = await fetch(new URL('downloaded_assets/p/index.html', servers.pagesUrl));
+      expect(page.status).toBe(200);
+      expect(page.headers.get('access-control-allow-origin')).toBe('*');
+      // A missing page says so to the app too.
+      expect((await fetch(new URL('downloaded_assets/p/missing.html', servers.pagesUrl))).headers.get('access-control-allow-origin')).toBe('*');
+      const app = await fetch(servers.url);
+      expect(await app.text()).toContain('<title>app</title>');
+      expect(app.headers.get('access-control-allow-origin')).toBeNull();
+      // Neither serves the other's files.
+      expect((await fetch(new URL('downloaded_assets/p/index.html', servers.url))).status).toBe(404);
+      expect((await fetch(servers.pagesUrl)).status).toBe(404);
+    } finally {
+      await servers.close();
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
 });

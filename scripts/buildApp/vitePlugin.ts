@@ -28,10 +28,15 @@ export interface Origins {
   readonly app: string;
 }
 
-const originsFromEnvironment = (): Origins => ({
-  pages: process.env[PAGES_ORIGIN_VARIABLE] ?? '',
-  app: process.env[APP_ORIGIN_VARIABLE] ?? '',
-});
+// `PAGES_PORT=9000 npm start` builds for pages on that port of the local server, beside the app on PORT.
+function originsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Origins {
+  const pages = env[PAGES_ORIGIN_VARIABLE] ?? '';
+  const app = env[APP_ORIGIN_VARIABLE] ?? '';
+  if (pages === '' && env.PAGES_PORT) {
+    return { pages: `http://127.0.0.1:${Number(env.PAGES_PORT)}`, app: app || `http://127.0.0.1:${Number(env.PORT ?? 4173)}` };
+  }
+  return { pages, app };
+}
 
 export function appFolderPlugins(
   dir: string | undefined = process.env[APP_DIR_VARIABLE] || undefined,

@@ -2,7 +2,7 @@
 export interface BackgroundTicker {
   /**
    * Starts a worker whose timer fires every `tickRateMs`; `onTick` runs on the UI thread for
-   * each message it posts. The worker runs until the page ends.
+   * each message it posts. The worker runs until the returned stop is called.
    */
-  start(tickRateMs: number, onTick: () => void): void;
+  start(tickRateMs: number, onTick: () => void): () => void;
 }

@@ -10,11 +10,11 @@ import type { PromoHolder } from '../services/promo/promoHolder';
 import { PromoOverlayProvider, type PromoOverlayServices } from './frame/PromoOverlay';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { Platform } from '../platform/platform';
-import { createNavigator, NavigatorHost, type Navigator, type NavigatorObserver } from '../toolkit/navigator';
+import { NavigatorHost, type Navigator } from '../toolkit/navigator';
 import { ActivityScreensProvider, type ActivityScreens } from './activityScreens';
 import { AppServicesProvider, type AppServices } from './appServices';
 import { directionCache } from './directionCache';
-import { FailureReportProvider, reportingOnce, type ReportFailure } from './failures';
+import { FailureReportProvider, type ReportFailure } from './failures';
 import { isRightToLeft, supportedLocales, type AppLocale } from './localeRule';
 import { localizedTheme } from './localizedTheme';
 import { useToolkitTexts } from './useToolkitTexts';
@@ -24,7 +24,6 @@ import type { NavigationDispatcher } from '../services/navigation/navigationDisp
 import { customPageRoute } from './navigation/customPageRoute';
 import { openAddress, readAddress } from './navigation/routeAddress';
 import { surfaceUncaught } from './navigation/useLinkRouter';
-import { buildRouteTable } from './routeTable';
 import { FrameExtensionsProvider, type FrameExtensions } from './frame';
 
 /**
@@ -45,19 +44,19 @@ export interface ShellOptions {
   readonly screens: ActivityScreens;
   /** The one path by which activities are opened. */
   readonly dispatcher: NavigationDispatcher;
-  /** Route observers, in the order they are told of changes. */
-  readonly observers: readonly NavigatorObserver[];
+  /** The app's navigator (see `createShellNavigator`), built by start-up. */
+  readonly navigator: Navigator;
   /** Wraps the navigator; the consent-notice gate. */
   readonly navigatorWrapper?: NavigatorWrapper;
   /** Configured once when the root state is set up; frames ask it after every build. */
   readonly ratePrompt?: RatePrompt;
   /** Pieces the frames carry from the activities layer (search). */
   readonly frameExtensions?: FrameExtensions;
-  /** The promo state holder, created as soon as the shell is built. */
-  readonly createPromoHolder?: (definition: AppDefinition) => PromoHolder;
+  /** The promo state holder, running its refresh from start-up on. */
+  readonly promoHolder?: PromoHolder;
   /** Shows the promo's page in its dialog over whatever is on top of `navigator`. */
   readonly openPromoPage?: (navigator: Navigator, url: string) => void;
-  /** Told once of each failure caught while drawing (a screen, the promo); crash reporting. */
+  /** Told of each failure caught while drawing (a screen, the promo); crash reporting, once per failure. */
   readonly reportFailure?: ReportFailure;
 }
 
@@ -105,21 +104,14 @@ export function RootApp({ options }: { options: ShellOptions }) {
   const { definition, platform, chrome } = options;
   const [root] = useState(() => {
     options.ratePrompt?.configure(definition.ratingSettings);
-    const navigator = createNavigator({
-      routes: buildRouteTable(definition),
-      initialRoute: definition.startRoute,
-      observers: options.observers,
-      backButton: platform.backButton,
-      logger: platform.logger,
-    });
+    const { navigator, promoHolder } = options;
     // Before the first frame, so the start screen is never shown alone.
     const opened = openInitialAddress(definition, platform.backButton.initialAddress, navigator, options);
-    const promoHolder = options.createPromoHolder?.(definition);
     const services: AppServices = { definition, platform, promoHolder };
     const promo: PromoOverlayServices | null = promoHolder
       ? { holder: promoHolder, openPage: (url) => options.openPromoPage?.(navigator, url) }
       : null;
-    const report = reportingOnce(options.reportFailure ?? ((error) => void Promise.reject(error)));
+    const report = options.reportFailure ?? ((error: unknown) => void Promise.reject(error));
     return { navigator, services, promo, opened, report };
   });
 

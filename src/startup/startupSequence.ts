@@ -25,6 +25,10 @@ export interface StartupSteps {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
   /** Told of a step that threw or rejected, by the step's name; the steps after it still run. */
   reportFailure(step: string, error: unknown): void;
+  /** Told how long each step took, by its name, in the order they ran (a step's own work, not what it left running). */
+  noteStepTime?(step: string, ms: number): void;
+  /** The clock the steps are timed by. */
+  now?(): number;
 }
 
 /**
@@ -32,21 +36,34 @@ export interface StartupSteps {
  * failing service never keeps the shell from being drawn.
  */
 function guarded<T>(steps: StartupSteps, name: string, step: () => T): T | undefined {
+  const started = steps.now?.();
   try {
     return step();
   } catch (error) {
     steps.reportFailure(name, error);
     return undefined;
+  } finally {
+    if (started !== undefined) steps.noteStepTime?.(name, (steps.now?.() ?? started) - started);
   }
 }
 
 /** As `guarded`, for a step whose failure may also come later, as a rejection. */
 async function guardedAsync(steps: StartupSteps, name: string, step: () => Promise<void>): Promise<void> {
+  const started = steps.now?.();
   try {
     await step();
   } catch (error) {
     steps.reportFailure(name, error);
+  } finally {
+    if (started !== undefined) steps.noteStepTime?.(name, (steps.now?.() ?? started) - started);
   }
+}
+
+type Step = readonly [name: string, run: () => void];
+
+/** Runs each named step in turn; one that throws is reported and the next still runs. */
+function runSteps(steps: StartupSteps, list: readonly Step[]): void {
+  for (const [name, run] of list) guarded(steps, name, run);
 }
 
 /**
@@ -55,8 +72,10 @@ async function guardedAsync(steps: StartupSteps, name: string, step: () => Promi
  * Resolves when the entry point has finished; the app runs on in the event loop.
  */
 export async function startApp(steps: StartupSteps): Promise<void> {
-  guarded(steps, 'ensureBinding', () => steps.ensureBinding());
-  guarded(steps, 'beginPreferencesLoad', () => steps.beginPreferencesLoad());
+  runSteps(steps, [
+    ['ensureBinding', () => steps.ensureBinding()],
+    ['beginPreferencesLoad', () => steps.beginPreferencesLoad()],
+  ]);
   let definition: AppDefinition;
   try {
     definition = steps.buildDefinition();
@@ -65,7 +84,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     steps.reportFailure('buildDefinition', error);
     throw error;
   }
-  guarded(steps, 'silenceDebugPrint', () => steps.silenceDebugPrint());
+  runSteps(steps, [['silenceDebugPrint', () => steps.silenceDebugPrint()]]);
   let ran = false;
   const runner = () => {
     if (ran) return;
@@ -75,21 +94,25 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   await guardedAsync(steps, 'initCrashReporting', () => steps.initCrashReporting(definition, runner));
   // Crash reporting that could not start never called the runner: the app runs unwatched.
   runner();
-  guarded(steps, 'configureCrashScope', () => steps.configureCrashScope(definition));
+  runSteps(steps, [['configureCrashScope', () => steps.configureCrashScope(definition)]]);
 }
 
 /** The app runner: called once by crash reporting; returns at once. */
 export function runApp(steps: StartupSteps, definition: AppDefinition): void {
-  void guardedAsync(steps, 'initialiseAds', () => steps.initialiseAds(definition)).then(() => {
-    guarded(steps, 'startFirebase', () => steps.startFirebase(definition));
-    guarded(steps, 'runShell', () => steps.runShell(definition));
-    guarded(steps, 'startAnalytics', () => steps.startAnalytics(definition));
-    guarded(steps, 'logEvent', () =>
-      steps.logEvent('v3-app-launch', {
-        builderVersion: definition.builderVersion,
-        packageName: definition.appId,
-        projectId: definition.projectId,
-      }),
-    );
-  });
+  void guardedAsync(steps, 'initialiseAds', () => steps.initialiseAds(definition)).then(() =>
+    runSteps(steps, [
+      ['startFirebase', () => steps.startFirebase(definition)],
+      ['runShell', () => steps.runShell(definition)],
+      ['startAnalytics', () => steps.startAnalytics(definition)],
+      [
+        'logEvent',
+        () =>
+          steps.logEvent('v3-app-launch', {
+            builderVersion: definition.builderVersion,
+            packageName: definition.appId,
+            projectId: definition.projectId,
+          }),
+      ],
+    ]),
+  );
 }

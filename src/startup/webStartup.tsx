@@ -7,7 +7,8 @@ import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
 import { createCrashNavigationObserver } from '../services/telemetry/crashNavigationObserver';
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
-import { logEvent, startFlurry } from '../services/telemetry/analytics';
+import { startFlurry } from '../services/telemetry/analytics';
+import { AnalyticsHub } from '../services/telemetry/analyticsHub';
 import { activityScreens, preloadScreens } from '../activities/screens';
 import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
@@ -19,6 +20,9 @@ import { NavigationDispatcher } from '../services/navigation/navigationDispatche
 import { shellObservers } from '../shell/navigation/shellObservers';
 import { surfaceUncaught } from '../shell/navigation/useLinkRouter';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
+import { reportingOnce } from '../shell/failures';
+import { createShellNavigator } from '../shell/shellNavigator';
+import type { Navigator } from '../toolkit/navigator';
 import { installUuid } from '../services/identity';
 import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
@@ -39,15 +43,29 @@ export interface WebStartupOptions {
   readonly afterStart?: (task: () => void) => void;
 }
 
-/** The start-up steps of the web build, wired to the real services. */
-export function createWebStartupSteps(options: WebStartupOptions): StartupSteps {
+/** The started app's steps, and the one call that stops everything they started. */
+export interface WebApp extends StartupSteps {
+  /** Unmounts the root view and stops every timer, listener and worker the app started. */
+  dispose(): void;
+}
+
+/**
+ * The composition root of the web build: every long-lived part of the app is made here (or by
+ * the step that starts it) and handed down; `dispose` takes them all down, newest first.
+ */
+export function createWebStartupSteps(options: WebStartupOptions): WebApp {
   const { platform, sdks, chrome } = options;
+  const disposables: (() => void)[] = [];
+  let disposed = false;
   let root: Root | undefined;
+  const analytics = new AnalyticsHub();
+  const logEvent = (name: string, parameters: Readonly<Record<string, string>>) => analytics.logEvent(name, parameters);
   const dispatcher = new NavigationDispatcher({
     logEvent,
     reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
   });
   const adsManager = createAdsManager({ platform, sdks, navigation: dispatcher, logEvent });
+  disposables.push(() => adsManager.dispose());
   const consentNoticeGate = createConsentNoticeGate({
     preferences: platform.preferences,
     launcher: platform.launcher,
@@ -68,23 +86,30 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
     startFirebase: () =>
       startFirebase(firebaseResourceOptions, sdks.firebase, platform.logger, platform.preferences, dispatcher),
     runShell: (definition) => {
+      if (disposed) return;
+      const navigator: Navigator = createShellNavigator({
+        definition,
+        platform,
+        observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
+      });
+      disposables.push(() => navigator.dispose());
+      const promoHolder = createPromoHolder(definition, platform, adsManager, options.promoQa ?? {});
+      disposables.push(() => promoHolder.dispose());
       const shell: ShellOptions = {
         definition,
         platform,
         chrome,
         screens: activityScreens,
         dispatcher,
+        navigator,
+        promoHolder,
         ratePrompt: new RatePrompt(platform),
-        observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
-        createPromoHolder: (app) => createPromoHolder(app, platform, adsManager, options.promoQa ?? {}),
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
-        openPromoPage: (navigator, url) =>
-          void import('../activities/custompage/PromoPageDialog').then((dialog) =>
-            dialog.openPromoPage(navigator, url, platform.pageProbe),
-          ),
-        reportFailure: (error, screen) => void sdks.crashReporter.captureException(error, screen),
+        openPromoPage: (to, url) =>
+          void import('../activities/custompage/PromoPageDialog').then((dialog) => dialog.openPromoPage(to, url, platform.pageProbe)),
+        reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
       root?.render(
         <AdsProvider value={adsManager.adsServices}>
@@ -94,12 +119,22 @@ export function createWebStartupSteps(options: WebStartupOptions): StartupSteps 
       // Loaded before the first tap can need them; one that fails loads again when it is opened.
       options.afterStart?.(() => void preloadScreens().catch(() => undefined));
     },
-    startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger }),
+    startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,
     reportFailure: (step, error) => {
       // Logged too: a step before crash reporting is up has no other place to be seen.
       platform.logger.log(`Start-up step ${step} failed:`, error);
       void sdks.crashReporter.captureException(error, { 'startup step': step });
+    },
+    noteStepTime: (step, ms) => platform.logger.debugPrint(`Start-up step ${step}: ${ms} ms`),
+    now: () => platform.clock.now(),
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      // The view first, so no screen reads a part that is already gone.
+      root?.unmount();
+      root = undefined;
+      for (const dispose of disposables.splice(0).reverse()) dispose();
     },
   };
 }

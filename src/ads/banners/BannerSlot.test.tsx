@@ -5,7 +5,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { AdMobBannerUnit, MetaBannerUnit, type ProviderId } from '../../definition';
 import { customPageFixture } from '../../definition/testing/fixtures';
 import { FakeClock, RecordingLogger, SeededRandom } from '../../platform/testing';
-import { FakeAudienceNetwork, FakeMobileAds, fakeAdapterClassName } from '../../platform/testing/ads';
+import { FakeAudienceNetwork, FakeMobileAds } from '../../platform/testing/ads';
+import { admobAdapterClassName } from '../../platform/web/ads/webMobileAds';
 import { AdsProvider, type AdsServices } from '../adsContext';
 import { NativeAdManager } from '../native/nativeAdManager';
 import { BannerManager } from './bannerManager';
@@ -101,7 +102,7 @@ describe('the AdMob banner view', () => {
   });
 
   test.each([
-    { response: 'with response information', className: fakeAdapterClassName as string | undefined, shown: fakeAdapterClassName },
+    { response: 'with response information', className: admobAdapterClassName as string | undefined, shown: admobAdapterClassName },
     { response: 'without response information', className: undefined, shown: 'null' },
   ])('an impression sends exactly one event and prints the adapter $response', async ({ className, shown }) => {
     const app = setUp([adMobUnit], ['adMobBanner']);

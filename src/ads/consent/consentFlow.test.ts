@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { ConsentStatus } from '../../platform/consentPlatform';
 import { flushMicrotasks, RecordingLogger } from '../../platform/testing';
-import { createFakeAdSdks, fakeFormLoadFailure, type FakeAdSdksOptions } from '../../platform/testing/ads';
+import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
+import { consentNoForm } from '../../platform/web/ads/webConsentPlatform';
 import { gatherConsent, startConsentFlow } from './consentFlow';
 
 const deleteCall = 'channel.invoke ump_outdate deleteTCString';
@@ -84,7 +85,7 @@ describe('gathering consent', () => {
     });
     await flushMicrotasks();
     expect(ended).toBe(false);
-    consent.shownForm?.dismiss(fakeFormLoadFailure);
+    consent.shownForm?.dismiss(consentNoForm);
     await expect(end).resolves.toBe('formFailed');
   });
 
@@ -111,7 +112,7 @@ describe('gathering consent', () => {
     consent.requestConsentInfoUpdate = (onSuccess, onFailure) => {
       calls.push(update);
       onSuccess();
-      onFailure(fakeFormLoadFailure);
+      onFailure(consentNoForm);
       onSuccess();
     };
     const end = gatherConsent(deps);

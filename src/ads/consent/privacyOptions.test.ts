@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { flushMicrotasks, RecordingLogger } from '../../platform/testing';
-import { createFakeAdSdks, fakeFormLoadFailure, type FakeAdSdksOptions } from '../../platform/testing/ads';
+import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
+import { consentNoForm } from '../../platform/web/ads/webConsentPlatform';
 import { gatherConsent } from './consentFlow';
 import { PrivacyOptions } from './privacyOptions';
 
@@ -81,7 +82,7 @@ describe('showing the privacy options form', () => {
     const s = await offered();
     const shown = s.privacyOptions.show();
     s.consent.privacyOptions = 'notRequired';
-    s.consent.shownForm!.dismiss(fakeFormLoadFailure);
+    s.consent.shownForm!.dismiss(consentNoForm);
     await shown;
     expect(s.logger.debugLines).toEqual(['Privacy options form closed with an error: 3 No available form can be built.']);
     expect([s.privacyOptions.isRequired(), s.changes()]).toEqual([false, 2]);

@@ -51,6 +51,10 @@ class JournalScheduler implements ManagedScheduler {
     this.journal.push('scheduler.markInitialised');
   }
 
+  dispose(): void {
+    this.journal.push('scheduler.dispose');
+  }
+
   start(): void {
     this.journal.push('scheduler.start');
   }

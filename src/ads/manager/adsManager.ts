@@ -39,6 +39,8 @@ export interface ManagedScheduler extends NavigationParticipant, InterstitialSet
   markInitialised(): void;
   /** Units learn their scheduler, AdMob units start loading, the first-show threshold is drawn. */
   start(): void;
+  /** Drops every unit's ad and stops its timers. */
+  dispose(): void;
 }
 
 export interface AdsManagerDeps {
@@ -68,6 +70,7 @@ export class AdsManager {
   #statsClient: StatsClient | undefined;
   #initialising: Promise<void> | undefined;
   #services: AdsServices | undefined;
+  #disposed = false;
 
   constructor(deps: AdsManagerDeps) {
     this.#deps = deps;
@@ -97,6 +100,13 @@ export class AdsManager {
       random: platform.random,
       clock: platform.clock,
     });
+  }
+
+  /** Stops what the ads started: the scheduler's ads and timers, the stats client's lifecycle and re-ping. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#scheduler?.dispose();
+    this.#statsClient?.dispose();
   }
 
   /** Runs once; later calls get the same completion. Never rejects: a failure is reported and ends it early. */
@@ -133,7 +143,7 @@ export class AdsManager {
     scheduler.spacingMs = definition.interstitialSpacingMs;
     this.#statsClient = createStatsClient({ settings: definition.statsServer, scheduler, ...platform });
 
-    if ((await sdkLevel(platform.device)) < MIN_ADS_SDK_LEVEL) return;
+    if ((await sdkLevel(platform.device)) < MIN_ADS_SDK_LEVEL || this.#disposed) return;
 
     const { nativeAdUnits, bannerAdUnits, interstitialAdUnits } = definition;
     const all: readonly AdUnit[] = [...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits];
@@ -143,6 +153,8 @@ export class AdsManager {
     for (const unit of all) {
       if (needsGoogleMobileAds(unit) && (await initialiseNetwork(unit, { mobileAds, clock, logger }))) break;
     }
+    // Disposed while the networks started: nothing more is handed out.
+    if (this.#disposed) return;
 
     if (nativeAdUnits.length > 0) this.nativeAdManager.addUnits(nativeAdUnits);
 

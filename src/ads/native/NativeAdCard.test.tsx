@@ -15,7 +15,8 @@ import {
 } from '../../definition';
 import { dashboardFixture, nativeCardFixture } from '../../definition/testing/fixtures';
 import { FakeClock, RecordingLogger, SeededRandom } from '../../platform/testing';
-import { createFakeAdSdks, fakeNoFill, type FakeAdSdks } from '../../platform/testing/ads';
+import { createFakeAdSdks, type FakeAdSdks } from '../../platform/testing/ads';
+import { admobNoFill } from '../../platform/web/ads/webMobileAds';
 import { AdsProvider, type AdsServices } from '../adsContext';
 import { BannerManager } from '../banners/bannerManager';
 import { NativeAdCard } from './NativeAdCard';
@@ -209,7 +210,7 @@ const networks = [
     load: (fakes: FakeAdSdks, index = 0) => fakes.mobileAds.resolveNative(index),
     fail: (fakes: FakeAdSdks, index = 0) => {
       const ad = fakes.mobileAds.natives[index]!;
-      ad.listener.onAdFailedToLoad(ad, fakeNoFill);
+      ad.listener.onAdFailedToLoad(ad, admobNoFill);
     },
     extras: (fakes: FakeAdSdks) => {
       fakes.mobileAds.natives[0]!.impression();

@@ -35,6 +35,17 @@ export class FakeDeviceFacts implements DeviceFacts {
   }
 
   onLocalesChanged(listener: () => void): () => void {
-    return this.localeChanges.subscribe(listener);
+    this.localeListeners += 1;
+    const stop = this.localeChanges.subscribe(listener);
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.localeListeners -= 1;
+      stop();
+    };
   }
+
+  /** Locale listeners subscribed and not removed. */
+  localeListeners = 0;
 }

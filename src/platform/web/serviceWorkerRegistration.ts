@@ -38,6 +38,7 @@ export function registerOfflineCache(page: Window): void {
 function registerPagesOfflineCache(page: Window, pagesOrigin: string): void {
   const frame = page.document.createElement('iframe');
   frame.hidden = true;
+  frame.title = 'Offline copy of the pages';
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.sandbox.add('allow-scripts', 'allow-same-origin');

@@ -7,12 +7,18 @@ export function createWebBackgroundTicker(logger: Pick<Logger, 'log'>): Backgrou
     start(tickRateMs, onTick) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => onTick();
+      let worker: Worker | undefined;
       try {
-        const worker = new Worker(new URL('./tickerWorker.ts', import.meta.url), { type: 'module' });
+        worker = new Worker(new URL('./tickerWorker.ts', import.meta.url), { type: 'module' });
         worker.postMessage({ tickRate: tickRateMs, sendToMainThreadPort: channel.port2 }, [channel.port2]);
       } catch (error) {
         logger.log('Background ticker could not start: ' + String(error));
       }
+      return () => {
+        worker?.terminate();
+        channel.port1.onmessage = null;
+        channel.port1.close();
+      };
     },
   };
 }

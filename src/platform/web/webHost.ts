@@ -32,7 +32,7 @@ export function webHost(appId: string): WebHost {
   const configured = document.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content ?? '';
   // The packaged pages and their files live on an origin of their own, at its root.
   const platform = createWebPlatform({ appId, baseUrl: `${pagesOriginFor(window.location, configured)}/` });
-  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform.logger, platform.backButton);
+  const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform);
   return {
     platform,
     sdks: {

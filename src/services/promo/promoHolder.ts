@@ -28,6 +28,7 @@ export interface PromoHolderDeps {
 /** The app-wide promo state, refreshed on every tick; an equal state announces nothing. */
 export class PromoHolder {
   private state: PromoState = PROMO_HIDDEN;
+  private disposed = false;
   private readonly changes = new Emitter();
   readonly ticker: PromoTicker;
 
@@ -59,8 +60,14 @@ export class PromoHolder {
     this.setState(PROMO_HIDDEN);
   }
 
+  /** Stops the refresh; a tick already under way changes nothing any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.ticker.stop();
+  }
+
   private setState(next: PromoState): void {
-    if (samePromoState(this.state, next)) return;
+    if (this.disposed || samePromoState(this.state, next)) return;
     this.state = next;
     this.changes.emit();
   }

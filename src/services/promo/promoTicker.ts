@@ -2,9 +2,10 @@ import type { BackgroundTicker } from '../../platform/backgroundTicker';
 
 export const PROMO_TICK_MS = 5 * 60 * 1000;
 
-/** The promo's periodic tick; its timer lives on a background worker. It has no stop. */
+/** The promo's periodic tick; its timer lives on a background worker. */
 export class PromoTicker {
   private running = false;
+  private stopWorker: (() => void) | undefined;
 
   constructor(
     private readonly worker: BackgroundTicker,
@@ -16,6 +17,13 @@ export class PromoTicker {
   async start(): Promise<void> {
     if (this.running) throw new Error('Timer is already running! Use stop() to stop it before restarting.');
     this.running = true;
-    this.worker.start(this.periodMs, this.onTick);
+    this.stopWorker = this.worker.start(this.periodMs, this.onTick);
+  }
+
+  /** Ends the worker; a stopped ticker may be started again. */
+  stop(): void {
+    this.stopWorker?.();
+    this.stopWorker = undefined;
+    this.running = false;
   }
 }

@@ -8,7 +8,7 @@ import type { Random } from '../../platform/random';
 import { createWebHmacSha1 } from '../../platform/web/webHmacSha1';
 import { createWebLifecycle, type LifecycleDocument, type LifecycleWindow } from '../../platform/web/webLifecycle';
 import { InterstitialSettingsHolder } from './interstitialSettingsTarget';
-import { createStatsClient, getStatsClient, REPING_INTERVAL_MS, type StatsClient, type StatsClientOptions } from './statsClient';
+import { createStatsClient, REPING_INTERVAL_MS, type StatsClient, type StatsClientOptions } from './statsClient';
 
 const APP_KEY = '6f1c2e7a-93b4-4d0e-8a5f-2c4b9e1d7a30';
 const SIGNING_KEY = '9c4e1f7a';
@@ -354,14 +354,14 @@ describe('ping answers', () => {
 
   test('a body without charset is read as ISO 8859-1, one with charset by it', async () => {
     const bytes = new TextEncoder().encode('{"note":"é"}');
-    const { logger } = setup({
+    const { client, logger } = setup({
       answers: [
         { body: bytes, contentType: 'application/json' },
         { body: bytes, contentType: 'application/json; charset=UTF-8' },
       ],
     });
     await settle();
-    await getStatsClient().ping();
+    await client.ping();
     const answers = logger.lines.filter((line) => line.startsWith('Ping answer -> '));
     expect(answers).toEqual(['Ping answer -> {"note":"Ã©"}', 'Ping answer -> {"note":"é"}']);
   });
@@ -427,17 +427,5 @@ describe('ad-impression report', () => {
 
     expect(logger.lines).toEqual(expect.arrayContaining([expect.stringMatching(/^Ping failed: boom/), expect.stringMatching(/^Report /)]));
     for (const text of [logger.allText(), ...http.urls]) expect(text.toLowerCase()).not.toContain(SIGNING_KEY);
-  });
-});
-
-describe('app-wide instance', () => {
-  test('creation installs the client; the one created last is the instance', () => {
-    const { client: first } = setup({ enabled: false });
-    expect(getStatsClient()).toBe(first);
-    const { client: second } = setup({ enabled: false });
-    expect(getStatsClient()).toBe(second);
-    second.dispose();
-    first.dispose();
-    expect(() => getStatsClient()).toThrow(/not been created/);
   });
 });

@@ -28,24 +28,15 @@ export interface StatsClientOptions {
   random: Random;
 }
 
-let appWide: StatsClient | undefined;
-
-/** The app's one stats client; start-up creates it before anything asks for it. */
-export function getStatsClient(): StatsClient {
-  if (!appWide) throw new Error('The stats client has not been created yet');
-  return appWide;
-}
-
 /** States in which the app is not in front of the user. */
 const BACKGROUND_STATES: ReadonlySet<AppLifecycleState> = new Set(['hidden', 'paused', 'detached']);
 
 /**
- * Creates the stats client, makes it the app-wide instance, lets it follow the app's
- * lifecycle and, when the stats server is enabled, starts the first ping without waiting.
+ * Creates the stats client, lets it follow the app's lifecycle and, when the stats server
+ * is enabled, starts the first ping without waiting. Its owner disposes it.
  */
 export function createStatsClient(options: StatsClientOptions): StatsClient {
   const client = new StatsClient(options);
-  appWide = client;
   client.startLifecycleObserver();
   if (options.settings.enabled) void client.ping();
   // After the launch ping has taken its flags: an app started in the background (a page
@@ -158,7 +149,6 @@ export class StatsClient {
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.cancelReping();
-    if (appWide === this) appWide = undefined;
   }
 
   private armReping(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FakeAnalyticsSdk } from '../../platform/testing/fakeAnalyticsAgent';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
-import { logEvent, startFlurry } from './analytics';
+import { startFlurry } from './analytics';
 import { AnalyticsEvents, appLaunchParameters } from './analyticsEvents';
 import { AnalyticsHub } from './analyticsHub';
 import { telemetryFixture } from './testing/telemetryFixture';
@@ -83,11 +83,12 @@ test('a failing SDK build leaves the app without an agent and without a thrown e
   expect(logger.allText()).not.toContain(definition.flurryAndroidKey);
 });
 
-test('the app-wide logEvent goes through the hub that startFlurry started', () => {
+test('events go through the hub that startFlurry started, and are dropped before it', () => {
   const sdk = new FakeAnalyticsSdk();
-  logEvent(AnalyticsEvents.navigation, { to: 'DashboardActivity' });
-  startFlurry(definition, sdk, 'android');
-  logEvent(AnalyticsEvents.interstitialImpression, { name: 'adMobInterstitial' });
+  const hub = new AnalyticsHub();
+  hub.logEvent(AnalyticsEvents.navigation, { to: 'DashboardActivity' });
+  startFlurry(definition, sdk, 'android', { hub });
+  hub.logEvent(AnalyticsEvents.interstitialImpression, { name: 'adMobInterstitial' });
 
   expect(sdk.events.map((event) => event.name)).toEqual(['v3-imp-interstitial-ad']);
 });

@@ -5,6 +5,7 @@ import { AboutEntry, CustomPageEntry, DashboardEntry, type CustomPageActivity, t
 import { aboutFixture, customPageFixture, dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import { useNavigationDispatcher } from '../navigation/dispatcherContext';
 import { mountShell } from '../testing/mountShell';
+import { reportingOnce } from './failureReport';
 import { useNavigator } from '../../toolkit/navigator';
 
 const dashboard = dashboardFixture('/dashboard_1', []);
@@ -46,7 +47,8 @@ function start() {
   const { container } = mountShell({
     definition,
     screens: { dashboard: Dashboard, customPage: Page, about: () => null },
-    reportFailure: (error, screen) => reports.push([(error as Error).message, screen]),
+    // As start-up hands it in: one report per failure.
+    reportFailure: reportingOnce((error, screen) => void reports.push([(error as Error).message, screen])),
   });
   const layers = () => [...container.querySelectorAll<HTMLElement>('[data-route]')];
   const buttonIn = (layer: HTMLElement | undefined, name: string) =>

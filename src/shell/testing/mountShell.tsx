@@ -6,6 +6,9 @@ import { createFakePlatform } from '../../platform/testing';
 import { FakeDocumentChrome } from '../../platform/testing/fakeDocumentChrome';
 import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { RootApp, type ShellOptions } from '../RootApp';
+import { createShellNavigator } from '../shellNavigator';
+import type { Platform } from '../../platform/platform';
+import type { NavigatorObserver } from '../../toolkit/navigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -25,16 +28,18 @@ export type MountedShell = ShellOptions & { readonly container: HTMLElement };
  * the ads services start-up provides around it; it is unmounted after the test.
  */
 export function mountShell(
-  given: Partial<ShellOptions> & Pick<ShellOptions, 'definition'>,
+  given: Partial<ShellOptions> & Pick<ShellOptions, 'definition'> & { observers?: readonly NavigatorObserver[] },
   ads?: AdsServices,
 ): MountedShell {
+  const { observers = [], ...rest } = given;
+  const platform: Platform = rest.platform ?? createFakePlatform();
   const options: ShellOptions = {
-    platform: createFakePlatform(),
+    platform,
     chrome: new FakeDocumentChrome(),
     screens: { dashboard: () => null, customPage: () => null, about: () => null },
     dispatcher: new NavigationDispatcher({ logEvent: () => {}, reportError: async () => {} }),
-    observers: [],
-    ...given,
+    navigator: rest.navigator ?? createShellNavigator({ definition: given.definition, platform, observers }),
+    ...rest,
   };
   const container = document.createElement('div');
   document.body.append(container);

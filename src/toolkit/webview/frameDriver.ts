@@ -200,9 +200,10 @@ export class FrameDriver implements WebViewController {
     const fragmentOnly = current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url);
     const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
     this.#pending = { url, intent, reachable };
-    // The view counts itself there at once, so that a second back press while the page comes
-    // in steps on from where the first one leads.
+    // The view counts itself there at once, so that a back press while the page comes in
+    // steps on from the page the user is heading to.
     if (intent.kind === 'move') this.#history.moved(intent.steps, url);
+    else if (intent.kind === 'push') this.#history.push(url);
     if (!fragmentOnly) {
       this.#page = undefined;
       this.#callbacks().onProgress?.(STARTED);
@@ -360,12 +361,17 @@ export class FrameDriver implements WebViewController {
     }
   };
 
-  /** The frame shows `url`: the history follows what was asked for, or counts it as new. */
+  /**
+   * The frame shows `url`. What the view asked for is in the history already (it may have
+   * been redirected: the entry takes the address it landed on); a page that went there on
+   * its own is new.
+   */
   #arrived(url: string | undefined): void {
     const pending = this.#pending;
     this.#pending = undefined;
-    if (pending === undefined || pending.intent.kind === 'push') this.#history.push(url);
-    else if (pending.intent.kind === 'move' && url !== undefined && this.#history.current !== undefined) this.#history.current.url = url;
+    const entry = this.#history.current;
+    if (pending === undefined) this.#history.push(url);
+    else if (pending.intent.kind !== 'reload' && url !== undefined && entry !== undefined) entry.url = url;
     this.#arrive();
   }
 

@@ -8,11 +8,12 @@ import type {
   MetaNativeOptions,
 } from '../../audienceNetwork';
 import { drawFakeCreative, type CallLog } from './callLog';
+import { metaNoFill } from '../../web/ads/webAudienceNetwork';
 
 /** The details the SDK sends with a result, as the fake sends them unless the test passes its own. */
 export function fakeMetaDetails(placementId: string, result: MetaAdResult): MetaEventDetails {
   return result === 'error'
-    ? { placement_id: placementId, error_code: 1001, error_message: 'No fill' }
+    ? { placement_id: placementId, ...metaNoFill }
     : { placement_id: placementId, invalidated: false };
 }
 

@@ -1,8 +1,7 @@
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError, PrivacyOptionsRequirement } from '../../consentPlatform';
 import { later, type CallLog } from './callLog';
+import { consentNoForm, consentUpdateFailure } from '../../web/ads/webConsentPlatform';
 
-export const fakeUpdateFailure: FormError = { errorCode: 2, message: 'Error making request.' };
-export const fakeFormLoadFailure: FormError = { errorCode: 3, message: 'No available form can be built.' };
 
 /** success / failure answer one microtask later; manual waits for the test. */
 export type FakeUpdateAnswer = 'success' | 'failure' | 'manual';
@@ -117,7 +116,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
     pending.onSuccess();
   }
 
-  failUpdate(error: FormError = fakeUpdateFailure): void {
+  failUpdate(error: FormError = consentUpdateFailure): void {
     this.takeUpdate().onFailure(error);
   }
 
@@ -129,7 +128,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
     return form;
   }
 
-  failFormLoad(error: FormError = fakeFormLoadFailure): void {
+  failFormLoad(error: FormError = consentNoForm): void {
     this.takeFormLoad().onError(error);
   }
 

@@ -12,16 +12,9 @@ import type {
   NativeAdListener,
   ResponseInfo,
 } from '../../mobileAds';
+import { admobAdapterClassName, admobNoFill, admobShowFailure, webAdapterStatuses } from '../../web/ads/webMobileAds';
 import { drawFakeCreative, later, type CallLog, type FakeLoadAnswer } from './callLog';
 
-export const fakeNoFill: AdError = { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' };
-export const fakeShowFailure: AdError = { code: 0, domain: 'com.google.android.gms.ads', message: 'Internal error.' };
-export const fakeAdapterClassName = 'com.google.ads.mediation.admob.AdMobAdapter';
-
-export const fakeAdapterStatuses: Readonly<Record<string, AdapterStatus>> = {
-  'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Fake SDK ready' },
-  'com.google.ads.mediation.facebook.FacebookMediationAdapter': { state: 'ready', description: 'Fake adapter ready' },
-};
 
 /** resolve / reject answer one microtask later; hang never answers; manual waits for resolveInitialize / rejectInitialize. */
 export type FakeInitializeMode = 'resolve' | 'reject' | 'hang' | 'manual';
@@ -67,7 +60,7 @@ abstract class FakeDrawableAd<L extends BannerAdListener | NativeAdListener> imp
   }
 
   /** Answers the load with success. */
-  load(adapterClassName: string | undefined = fakeAdapterClassName): void {
+  load(adapterClassName: string | undefined = admobAdapterClassName): void {
     if (this.state !== 'loading') return;
     this.state = 'loaded';
     this.responseInfo = { mediationAdapterClassName: adapterClassName };
@@ -75,7 +68,7 @@ abstract class FakeDrawableAd<L extends BannerAdListener | NativeAdListener> imp
   }
 
   /** Answers the load with an error. */
-  fail(error: AdError = fakeNoFill): void {
+  fail(error: AdError = admobNoFill): void {
     if (this.state !== 'loading') return;
     this.state = 'failed';
     this.listener.onAdFailedToLoad(this, error);
@@ -166,7 +159,7 @@ export class FakeInterstitialAd implements InterstitialAd {
     if (!this.disposed) this.callbacks.onAdDismissedFullScreenContent?.(this);
   }
 
-  failShow(error: AdError = fakeShowFailure): void {
+  failShow(error: AdError = admobShowFailure): void {
     if (!this.disposed) this.callbacks.onAdFailedToShowFullScreenContent?.(this, error);
   }
 
@@ -194,7 +187,7 @@ interface PendingInterstitialLoad extends FakeInterstitialLoad {
 export class FakeMobileAds implements MobileAds {
   readonly calls: CallLog;
   initializeMode: FakeInitializeMode;
-  adapterStatuses: Readonly<Record<string, AdapterStatus>> = fakeAdapterStatuses;
+  adapterStatuses: Readonly<Record<string, AdapterStatus>> = webAdapterStatuses;
   initializeError: Error = new Error('Mobile Ads SDK could not be initialised');
   bannerAnswer: FakeLoadAnswer;
   nativeAnswer: FakeLoadAnswer;
@@ -278,8 +271,8 @@ export class FakeMobileAds implements MobileAds {
     return new Promise((resolve, reject) => {
       const load: PendingInterstitialLoad = { adUnitId, state: 'pending', ad: undefined, resolve, reject };
       this.interstitialLoads.push(load);
-      if (this.interstitialAnswer === 'fill') later(() => this.settle(load, fakeAdapterClassName));
-      if (this.interstitialAnswer === 'fail') later(() => this.settle(load, fakeNoFill));
+      if (this.interstitialAnswer === 'fill') later(() => this.settle(load, admobAdapterClassName));
+      if (this.interstitialAnswer === 'fail') later(() => this.settle(load, admobNoFill));
     });
   }
 
@@ -322,14 +315,14 @@ export class FakeMobileAds implements MobileAds {
   }
 
   /** Fills the oldest pending interstitial load and returns the ad it hands over. */
-  fillNext(adapterClassName: string | undefined = fakeAdapterClassName): FakeInterstitialAd {
+  fillNext(adapterClassName: string | undefined = admobAdapterClassName): FakeInterstitialAd {
     const ad = this.settle(this.nextLoad(), adapterClassName);
     if (!ad) throw new Error('unreachable: a filled load hands over an ad');
     return ad;
   }
 
   /** Fails the oldest pending interstitial load. */
-  failNext(error: AdError = fakeNoFill): void {
+  failNext(error: AdError = admobNoFill): void {
     this.settle(this.nextLoad(), error);
   }
 

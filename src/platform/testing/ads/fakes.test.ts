@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
 import { flushMicrotasks } from '../fakeClock';
-import { createFakeAdSdks, fakeNoFill, FakeMobileAds } from './index';
+import { admobNoFill } from '../../web/ads/webMobileAds';
+import { createFakeAdSdks, FakeMobileAds } from './index';
 
 const listener = () => ({ onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() });
 
@@ -29,7 +30,7 @@ describe('FakeMobileAds', () => {
     ads.banners[0]?.impression();
     expect(first.onAdImpression).not.toHaveBeenCalled();
     ads.failBanner(1);
-    expect(second.onAdFailedToLoad).toHaveBeenCalledWith(ads.banners[1], fakeNoFill);
+    expect(second.onAdFailedToLoad).toHaveBeenCalledWith(ads.banners[1], admobNoFill);
     expect(ads.calls).toEqual([
       'admob.loadBanner unit-a',
       'admob.loadBanner unit-b',
@@ -45,7 +46,7 @@ describe('FakeMobileAds', () => {
     const ad = ads.fillNext();
     ads.failNext();
     await expect(first).resolves.toBe(ad);
-    await expect(second).rejects.toEqual(fakeNoFill);
+    await expect(second).rejects.toEqual(admobNoFill);
 
     const callbacks = {
       onAdImpression: vi.fn(),

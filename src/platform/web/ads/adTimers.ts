@@ -1,11 +1,9 @@
+import type { Clock } from '../../clock';
 import type { Logger } from '../../logger';
 import { describeError } from '../describeError';
 
-/** The parts of the page the ad stand-ins use. */
-export type AdsWindow = Pick<
-  Window,
-  'setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'document'
-> & {
+/** The parts of the page the ad stand-ins draw with; their time comes from the Clock port. */
+export type AdsWindow = Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame' | 'document'> & {
   readonly IntersectionObserver?: typeof IntersectionObserver;
   readonly reportError?: (error: unknown) => void;
 };
@@ -14,15 +12,18 @@ export type AdsWindow = Pick<
 export class AdTimers {
   private readonly cancels = new Set<() => void>();
 
-  constructor(private readonly win: AdsWindow) {}
+  constructor(
+    private readonly win: AdsWindow,
+    private readonly clock: Clock,
+  ) {}
 
   after(ms: number, fn: () => void): () => void {
-    const id = this.win.setTimeout(() => {
+    const stop = this.clock.setTimeout(() => {
       this.cancels.delete(cancel);
       fn();
     }, ms);
     const cancel = () => {
-      this.win.clearTimeout(id);
+      stop();
       this.cancels.delete(cancel);
     };
     this.cancels.add(cancel);

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { ConsentForm } from '../../consentPlatform';
+import { adsPage } from '../../testing/ads/adsPage';
 import { FakeBackButton } from '../../testing/fakeBackButton';
+import { FakeClock } from '../../testing/fakeClock';
 import { RecordingLogger } from '../../testing/recordingLogger';
 import { readAdsQaSwitches } from './qaSwitches';
 import { createWebAudienceNetwork } from './webAudienceNetwork';
@@ -10,42 +12,42 @@ import { createWebMobileAds } from './webMobileAds';
 
 let back: FakeBackButton;
 let appPresses: number;
+let clock: FakeClock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  clock = new FakeClock();
   back = new FakeBackButton();
   appPresses = 0;
   back.onBack(() => appPresses++);
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
-const options = () => ({ switches: readAdsQaSwitches(''), logger: new RecordingLogger(), backButton: back });
+const options = () => ({ switches: readAdsQaSwitches(''), clock, logger: new RecordingLogger(), backButton: back });
 const dialog = (name: string) => document.querySelector(`[role="dialog"][aria-label="${name}"], [role="dialog"][aria-labelledby]`);
 const button = (label: string) => [...document.querySelectorAll('button')].find((node) => node.textContent === label);
 
 /** Shows a full-screen test interstitial of one network; `events` hears what the app is told. */
 const interstitials = {
   async AdMob(events: string[]) {
-    const ads = createWebMobileAds(window, options());
+    const ads = createWebMobileAds(adsPage(clock), options());
     const load = ads.loadInterstitial('ca-app-pub-1/4');
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     const ad = await load;
     ad.setFullScreenContentCallbacks({ onAdDismissedFullScreenContent: () => events.push('dismissed') });
     await ad.show();
     return () => void ad.dispose();
   },
   async 'Meta Audience Network'(events: string[]) {
-    const network = createWebAudienceNetwork(window, options());
+    const network = createWebAudienceNetwork(adsPage(clock), options());
     await network.loadInterstitial('111_444', (result) => {
       if (result === 'dismissed') events.push('dismissed');
     });
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     await network.showInterstitial(0);
-    await vi.advanceTimersByTimeAsync(0);
+    await clock.advanceAsync(0);
     return () => network.dispose();
   },
 };
@@ -80,12 +82,12 @@ describe.each(Object.keys(interstitials) as (keyof typeof interstitials)[])('the
 
 describe('the test consent form', () => {
   async function shownForm(): Promise<{ answers: number }> {
-    const consent = createWebConsentPlatform(window, { ...options(), switches: readAdsQaSwitches('?consent.status=required') });
+    const consent = createWebConsentPlatform(adsPage(clock), { ...options(), switches: readAdsQaSwitches('?consent.status=required') });
     consent.requestConsentInfoUpdate(() => {}, () => {});
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     let form: ConsentForm | undefined;
     consent.loadConsentForm((loaded) => (form = loaded), () => {});
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     const seen = { answers: 0 };
     form?.show(() => seen.answers++);
     return seen;

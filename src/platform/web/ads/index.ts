@@ -1,4 +1,5 @@
 import type { BackButton } from '../../backButton';
+import type { Clock } from '../../clock';
 import type { Logger } from '../../logger';
 import type { AdSdks } from '../../sdks';
 import { readAdsQaSwitches, type AdsQaSwitches } from './qaSwitches';
@@ -26,13 +27,13 @@ export interface WebAdSdks extends AdSdks {
  */
 export function createWebAdSdks(
   win: AdsWindow & { location: Pick<Location, 'search'> },
-  logger: Pick<Logger, 'log'>,
-  backButton?: Pick<BackButton, 'takeOver'>,
+  ports: { readonly clock: Clock; readonly logger: Pick<Logger, 'log'>; readonly backButton?: Pick<BackButton, 'takeOver'> },
 ): WebAdSdks {
+  const { clock, logger, backButton } = ports;
   const switches = readAdsQaSwitches(win.location.search);
   if (switches.changed.length > 0) logger.log(`[ads] QA switches: ${switches.changed.join(', ')}`);
   if (switches.ignored.length > 0) logger.log(`[ads] QA switches not understood, defaults kept: ${switches.ignored.join(', ')}`);
-  const options = { switches, logger, ...(backButton ? { backButton } : {}) };
+  const options = { switches, clock, logger, ...(backButton ? { backButton } : {}) };
   return {
     mobileAds: createWebMobileAds(win, options),
     audienceNetwork: createWebAudienceNetwork(win, options),

@@ -1,18 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MetaAdListener, MetaNativeOptions } from '../../audienceNetwork';
+import { adsPage } from '../../testing/ads/adsPage';
+import { FakeClock } from '../../testing/fakeClock';
 import { RecordingLogger } from '../../testing/recordingLogger';
 import { readAdsQaSwitches } from './qaSwitches';
 import { createWebAudienceNetwork } from './webAudienceNetwork';
 
-beforeEach(() => vi.useFakeTimers());
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+});
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
-const network = (query = '') => createWebAudienceNetwork(window, { switches: readAdsQaSwitches(query), logger: new RecordingLogger() });
+const network = (query = '') =>
+  createWebAudienceNetwork(adsPage(clock), { switches: readAdsQaSwitches(query), clock, logger: new RecordingLogger() });
 
 /** A listener that writes down each result, with the error code when there is one. */
 function recorder(): { results: string[]; listener: MetaAdListener } {
@@ -53,14 +58,14 @@ describe('banner and native views', () => {
   ])('a banner view with %s reports %j once attached', async (query, expected) => {
     const { results, listener } = recorder();
     const view = network(query).bannerView(bannerOptions(listener));
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(results).toEqual([]);
 
     const host = hostInPage();
     view.attach(host);
-    await vi.advanceTimersByTimeAsync(299);
+    await clock.advanceAsync(299);
     expect(results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.advanceAsync(60_000);
     expect(results).toEqual(expected);
     expect(host.textContent?.includes('Meta Audience Network')).toBe(expected.length > 1);
   });
@@ -69,7 +74,7 @@ describe('banner and native views', () => {
     const listener = vi.fn<MetaAdListener>();
     const host = hostInPage();
     network().bannerView(bannerOptions(listener)).attach(host);
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     const creative = host.firstElementChild as HTMLElement;
     expect(creative.textContent).toContain('Test Ad');
     expect([creative.style.width, creative.style.height]).toEqual(['320px', '50px']);
@@ -83,20 +88,20 @@ describe('banner and native views', () => {
     const view = network().bannerView(bannerOptions(kept.listener));
     const first = hostInPage();
     const detach = view.attach(first);
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     detach();
     expect(first.childElementCount).toBe(0);
     const second = hostInPage();
     view.attach(second);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(kept.results).toEqual(['loaded', 'loggingImpression']);
     expect(second.textContent).toContain('Test Ad');
 
     const dropped = recorder();
     const detachEarly = network().bannerView(bannerOptions(dropped.listener, false)).attach(hostInPage());
-    await vi.advanceTimersByTimeAsync(100);
+    await clock.advanceAsync(100);
     detachEarly();
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(dropped.results).toEqual([]);
   });
 
@@ -105,7 +110,7 @@ describe('banner and native views', () => {
     const view = network().nativeAdView(nativeOptions(listener));
     const host = hostInPage();
     const detach = view.attach(host);
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     expect(results).toEqual(['loaded', 'mediaDownloaded', 'loggingImpression']);
 
     const creative = host.firstElementChild as HTMLElement;
@@ -117,14 +122,14 @@ describe('banner and native views', () => {
 
     detach();
     view.attach(host);
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     expect(results.filter((result) => result === 'loaded')).toHaveLength(2);
   });
 
   test('native nofill reports an error', async () => {
     const { results, listener } = recorder();
     network('?ads.meta.native=nofill').nativeAdView(nativeOptions(listener)).attach(hostInPage());
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     expect(results).toEqual(['error 1001']);
   });
 });
@@ -137,11 +142,11 @@ describe('interstitials', () => {
     const { results, listener } = recorder();
     await expect(sdk.loadInterstitial('111_444', listener)).resolves.toBe(true);
     expect(results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     expect(results).toEqual(['loaded']);
 
     await expect(sdk.showInterstitial(0)).resolves.toBe(true);
-    await vi.advanceTimersByTimeAsync(20);
+    await clock.advanceAsync(20);
     expect(results).toEqual(['loaded', 'displayed', 'loggingImpression']);
     const dialog = document.querySelector('[role="dialog"][aria-label="Test Ad"]');
     expect(dialog?.textContent).toContain('Meta Audience Network');
@@ -160,9 +165,9 @@ describe('interstitials', () => {
     const sdk = network(query);
     const { results, listener } = recorder();
     await sdk.loadInterstitial('111_444', listener);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     await expect(sdk.showInterstitial(0)).resolves.toBe(showAccepted);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(results).toEqual(expected);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
@@ -172,9 +177,9 @@ describe('interstitials', () => {
     const first = recorder();
     const second = recorder();
     await sdk.loadInterstitial('111_444', first.listener);
-    await vi.advanceTimersByTimeAsync(100);
+    await clock.advanceAsync(100);
     await sdk.loadInterstitial('111_555', second.listener);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(first.results).toEqual([]);
     expect(second.results).toEqual(['loaded']);
   });

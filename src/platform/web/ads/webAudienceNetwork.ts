@@ -47,7 +47,7 @@ class WebMetaView implements MetaAdView {
   attach(host: HTMLElement): () => void {
     this.detachCurrent?.();
     let creative: HTMLElement | undefined;
-    const viewTimers = new AdTimers(this.win);
+    const viewTimers = new AdTimers(this.win, this.adsOptions.clock);
     const draw = () => {
       creative = this.draw(host.ownerDocument);
       creative.addEventListener('click', () => this.emit('clicked'));
@@ -115,7 +115,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
   // Only attached views hold timers or creatives; the app drops the others without telling.
   const attachedViews = new Set<WebMetaView>();
   let interstitial: { placementId: string; listener: MetaAdListener; state: 'loading' | 'loaded' | 'failed' | 'shown' } | undefined;
-  let loadTimers = new AdTimers(win);
+  let loadTimers = new AdTimers(win, options.clock);
   let overlay: HTMLElement | undefined;
   let releaseBack: (() => void) | undefined;
 
@@ -144,7 +144,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
     loadInterstitial(placementId, listener) {
       // A new load replaces the previous ad, as the SDK keeps one interstitial.
       loadTimers.cancelAll();
-      loadTimers = new AdTimers(win);
+      loadTimers = new AdTimers(win, options.clock);
       const current = { placementId, listener, state: 'loading' as 'loading' | 'loaded' | 'failed' | 'shown' };
       interstitial = current;
       const behaviour = switches.meta.interstitial;

@@ -1,18 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ConsentForm, FormError } from '../../consentPlatform';
+import { adsPage } from '../../testing/ads/adsPage';
+import { FakeClock } from '../../testing/fakeClock';
 import { RecordingLogger } from '../../testing/recordingLogger';
 import { readAdsQaSwitches } from './qaSwitches';
 import { createWebConsentPlatform } from './webConsentPlatform';
 
-beforeEach(() => vi.useFakeTimers());
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+});
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
-const platform = (query = '') => createWebConsentPlatform(window, { switches: readAdsQaSwitches(query), logger: new RecordingLogger() });
+const platform = (query = '') =>
+  createWebConsentPlatform(adsPage(clock), { switches: readAdsQaSwitches(query), clock, logger: new RecordingLogger() });
 
 async function update(consent: ReturnType<typeof platform>): Promise<string> {
   let answer = 'none';
@@ -20,7 +25,7 @@ async function update(consent: ReturnType<typeof platform>): Promise<string> {
     () => (answer = 'success'),
     (error) => (answer = `failure ${error.errorCode}`),
   );
-  await vi.advanceTimersByTimeAsync(300);
+  await clock.advanceAsync(300);
   return answer;
 }
 
@@ -30,7 +35,7 @@ async function loadForm(consent: ReturnType<typeof platform>): Promise<ConsentFo
     (form) => (result = form),
     (error) => (result = error),
   );
-  await vi.advanceTimersByTimeAsync(300);
+  await clock.advanceAsync(300);
   if (!result) throw new Error('the form load did not answer');
   return result;
 }
@@ -78,7 +83,7 @@ describe('consent information and form', () => {
 
     const again = vi.fn();
     form.show(again);
-    await vi.advanceTimersByTimeAsync(10);
+    await clock.advanceAsync(10);
     expect(again).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 3 }));
   });
 });
@@ -101,7 +106,7 @@ describe('privacy options', () => {
       const dismissed = vi.fn();
       consent.showPrivacyOptionsForm(dismissed);
       expect(formDialog()).toBeNull();
-      await vi.advanceTimersByTimeAsync(300);
+      await clock.advanceAsync(300);
       expect(formDialog()?.textContent).toContain('Consent (test form)');
       button(answer)?.click();
       expect(dismissed).toHaveBeenCalledWith(undefined);
@@ -117,7 +122,7 @@ describe('privacy options', () => {
     if (updated) await update(consent);
     const dismissed = vi.fn();
     consent.showPrivacyOptionsForm(dismissed);
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     expect(dismissed).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 3 }));
     expect(formDialog()).toBeNull();
   });

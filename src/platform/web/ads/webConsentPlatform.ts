@@ -87,7 +87,7 @@ function drawConsentForm(doc: Document, onAnswer: () => void): HTMLElement {
  */
 export function createWebConsentPlatform(win: AdsWindow, options: WebAdsOptions): WebConsentPlatform {
   const { switches, logger } = options;
-  const timers = new AdTimers(win);
+  const timers = new AdTimers(win, options.clock);
   let status: ConsentStatus = switches.consentStatus;
   let updated = false;
   let shownForm: { readonly node: HTMLElement; readonly releaseBack: () => void } | undefined;

@@ -1,23 +1,25 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BANNER_SIZE, NATIVE_AD_FACTORY_ID, type FullScreenContentCallbacks, type InterstitialAd } from '../../mobileAds';
+import { adsPage } from '../../testing/ads/adsPage';
+import { FakeClock } from '../../testing/fakeClock';
 import { RecordingLogger } from '../../testing/recordingLogger';
 import { readAdsQaSwitches } from './qaSwitches';
 import { createWebMobileAds } from './webMobileAds';
 
 let logger: RecordingLogger;
+let clock: FakeClock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  clock = new FakeClock();
   logger = new RecordingLogger();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
-const mobileAds = (query = '') => createWebMobileAds(window, { switches: readAdsQaSwitches(query), logger });
+const mobileAds = (query = '') => createWebMobileAds(adsPage(clock), { switches: readAdsQaSwitches(query), clock, logger });
 
 const bannerListener = () => ({
   onAdLoaded: vi.fn(),
@@ -44,10 +46,10 @@ describe('banner and native loads', () => {
     const latency = readAdsQaSwitches(query).latencyMs;
     const ad = ads.loadBanner('ca-app-pub-1/1', BANNER_SIZE, listener);
 
-    await vi.advanceTimersByTimeAsync(latency - 1);
+    await clock.advanceAsync(latency - 1);
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
     expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.advanceAsync(60_000);
 
     expect(listener.onAdLoaded.mock.calls).toEqual(outcome === 'loaded' ? [[ad]] : []);
     expect(listener.onAdFailedToLoad.mock.calls).toEqual(
@@ -61,7 +63,7 @@ describe('banner and native loads', () => {
   test('a loaded banner draws a 320x50 test creative; the impression comes once, after it was drawn', async () => {
     const listener = bannerListener();
     const ad = mobileAds().loadBanner('ca-app-pub-1/1', BANNER_SIZE, listener);
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     const host = hostInPage();
     const detach = ad.attach(host);
 
@@ -70,7 +72,7 @@ describe('banner and native loads', () => {
     expect(creative.textContent).toContain('AdMob');
     expect([creative.style.width, creative.style.height]).toEqual(['320px', '50px']);
     expect(listener.onAdImpression).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
+    await clock.advanceAsync(20);
     expect(listener.onAdImpression).toHaveBeenCalledWith(ad);
 
     creative.click();
@@ -78,7 +80,7 @@ describe('banner and native loads', () => {
     detach();
     expect(host.childElementCount).toBe(0);
     ad.attach(host);
-    await vi.advanceTimersByTimeAsync(100);
+    await clock.advanceAsync(100);
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
     expect(`${ad}`).toBe('BannerAd(ca-app-pub-1/1)');
   });
@@ -89,12 +91,12 @@ describe('banner and native loads', () => {
     const host = document.createElement('div');
     ad.attach(host);
     expect(host.childElementCount).toBe(0);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(host.textContent).toContain('Test Ad');
     expect(listener.onAdImpression).not.toHaveBeenCalled();
 
     document.body.appendChild(host);
-    await vi.advanceTimersByTimeAsync(20);
+    await clock.advanceAsync(20);
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
   });
 
@@ -103,15 +105,15 @@ describe('banner and native loads', () => {
     const ads = mobileAds();
     const pending = ads.loadBanner('ca-app-pub-1/1', BANNER_SIZE, listener);
     await pending.dispose();
-    await vi.advanceTimersByTimeAsync(1_000);
+    await clock.advanceAsync(1_000);
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
 
     const loaded = ads.loadBanner('ca-app-pub-1/2', BANNER_SIZE, listener);
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     const host = hostInPage();
     loaded.attach(host);
     await loaded.dispose();
-    await vi.advanceTimersByTimeAsync(100);
+    await clock.advanceAsync(100);
     expect(host.childElementCount).toBe(0);
     expect(listener.onAdImpression).not.toHaveBeenCalled();
   });
@@ -124,7 +126,7 @@ describe('banner and native loads', () => {
     const ad = mobileAds().loadBanner('ca-app-pub-1/1', BANNER_SIZE, listener);
     const host = hostInPage();
     ad.attach(host);
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     expect(logger.lines).toEqual(['[ads] BannerAd load listener threw: Error: boom']);
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +137,7 @@ describe('banner and native loads', () => {
     const ad = mobileAds('?ads.admob.native=fill').loadNative('ca-app-pub-1/3', NATIVE_AD_FACTORY_ID, style, listener);
     const host = hostInPage();
     ad.attach(host);
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
 
     expect(listener.onAdLoaded).toHaveBeenCalledWith(ad);
     expect(listener.onAdImpression).toHaveBeenCalledWith(ad);
@@ -149,7 +151,7 @@ describe('banner and native loads', () => {
     const first = bannerListener();
     ads.loadNative('ca-app-pub-1/3', 'otherFactory', {}, first);
     ads.loadNative('ca-app-pub-1/3', 'otherFactory', {}, bannerListener());
-    await vi.advanceTimersByTimeAsync(400);
+    await clock.advanceAsync(400);
     expect(first.onAdFailedToLoad).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ code: 0 }));
     expect(logger.lines).toEqual(['[ads] No native ad factory "otherFactory" is registered; its ads fail to load.']);
   });
@@ -165,7 +167,7 @@ describe('interstitials', () => {
 
   async function loaded(query = ''): Promise<InterstitialAd> {
     const load = mobileAds(query).loadInterstitial('ca-app-pub-1/4');
-    await vi.advanceTimersByTimeAsync(300);
+    await clock.advanceAsync(300);
     return load;
   }
 
@@ -181,7 +183,7 @@ describe('interstitials', () => {
     expect(overlay()?.textContent).toContain('AdMob');
     expect(overlay()?.style.position).toBe('fixed');
     expect(events).toEqual(['showed']);
-    await vi.advanceTimersByTimeAsync(20);
+    await clock.advanceAsync(20);
     expect(events).toEqual(['showed', 'impression']);
 
     const close = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Close ad');
@@ -204,9 +206,9 @@ describe('interstitials', () => {
         () => (state = 'resolved'),
         (reason: unknown) => ((state = 'rejected'), (error = reason)),
       );
-    await vi.advanceTimersByTimeAsync(299);
+    await clock.advanceAsync(299);
     expect(state).toBe('pending');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.advanceAsync(60_000);
     expect(state).toBe(expected);
     if (expected === 'rejected') expect(error).toMatchObject({ code: 3, message: 'No fill.' });
   });
@@ -216,7 +218,7 @@ describe('interstitials', () => {
     const events: string[] = [];
     ad.setFullScreenContentCallbacks(recordingCallbacks(events));
     await ad.show();
-    await vi.advanceTimersByTimeAsync(50);
+    await clock.advanceAsync(50);
     expect(events).toEqual(['failed to show: Internal error.']);
     expect(overlay()).toBeNull();
   });
@@ -226,9 +228,9 @@ describe('interstitials', () => {
     const events: string[] = [];
     ad.setFullScreenContentCallbacks(recordingCallbacks(events));
     await ad.show();
-    await vi.advanceTimersByTimeAsync(20);
+    await clock.advanceAsync(20);
     await ad.show();
-    await vi.advanceTimersByTimeAsync(20);
+    await clock.advanceAsync(20);
     expect(events).toEqual(['showed', 'impression', 'failed to show: The ad has already been shown.']);
     await ad.dispose();
     expect(overlay()).toBeNull();
@@ -250,7 +252,7 @@ describe('initialize', () => {
       (value) => ((state = 'resolved'), (statuses = value)),
       () => (state = 'rejected'),
     );
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.advanceAsync(60_000);
     expect(state).toBe(expected);
     expect(ads.initialize()).toBe(first);
     if (expected === 'resolved') {
@@ -265,7 +267,7 @@ describe('initialize', () => {
     void ads.initialize().then(init);
     ads.loadBanner('ca-app-pub-1/1', BANNER_SIZE, listener);
     ads.dispose();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.advanceAsync(60_000);
     expect(init).not.toHaveBeenCalled();
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
   });

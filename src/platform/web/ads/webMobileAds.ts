@@ -1,4 +1,5 @@
 import type { BackButton } from '../../backButton';
+import type { Clock } from '../../clock';
 import type { Logger } from '../../logger';
 import {
   NATIVE_AD_FACTORY_ID,
@@ -35,6 +36,8 @@ export const initializeDelayMs = 100;
 
 export interface WebAdsOptions {
   readonly switches: AdsQaSwitches;
+  /** Latencies, the initialise delay and every other wait of the stand-ins run on it. */
+  readonly clock: Clock;
   readonly logger: Pick<Logger, 'log'>;
   /** Full-screen ads and the consent form take the back action while they are up. */
   readonly backButton?: Pick<BackButton, 'takeOver'>;
@@ -71,7 +74,7 @@ abstract class WebDrawableAd<L extends BannerAdListener | NativeAdListener> impl
     behaviour: LoadBehaviour,
     private readonly onDisposed: (ad: WebDrawableAd<L>) => void,
   ) {
-    this.timers = new AdTimers(win);
+    this.timers = new AdTimers(win, options.clock);
     if (behaviour === 'fill') this.timers.after(options.switches.latencyMs, () => this.loaded());
     if (behaviour === 'nofill') this.timers.after(options.switches.latencyMs, () => this.failed(admobNoFill));
   }
@@ -179,7 +182,7 @@ class WebInterstitialAd implements InterstitialAd {
     private readonly options: WebAdsOptions,
     private readonly onDisposed: (ad: WebInterstitialAd) => void,
   ) {
-    this.timers = new AdTimers(win);
+    this.timers = new AdTimers(win, options.clock);
   }
 
   setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks): void {
@@ -252,7 +255,7 @@ export function createWebMobileAds(win: AdsWindow, options: WebMobileAdsOptions)
   const { switches } = options;
   const factories = options.nativeAdFactories ?? { [NATIVE_AD_FACTORY_ID]: layoutNativeAd };
   const live = new Set<{ dispose(): Promise<void> }>();
-  const timers = new AdTimers(win);
+  const timers = new AdTimers(win, options.clock);
   const forget = (ad: { dispose(): Promise<void> }) => live.delete(ad);
   let initialized: Promise<Readonly<Record<string, AdapterStatus>>> | undefined;
   const reportedFactories = new Set<string>();

@@ -1,0 +1,129 @@
+import { describe, expect, test } from 'vitest';
+import { BRIDGE_CHANNEL, type PageMessage } from '../../platform/webViewBridge';
+import { FrameDriver, type WebNavigationDecision, type WebViewCallbacks } from './frameDriver';
+import type { WebViewSettings } from './webViewSettings';
+
+// Only what the view reads of its settings here.
+const settings = {
+  askBeforeNavigating: true,
+  scriptsOpenWindows: false,
+  pullToRefresh: true,
+  text: { zoomPercent: 100, defaultFontSize: 16, defaultFixedFontSize: 16 },
+  fonts: { standard: 'sans-serif', fixed: 'monospace' },
+  scrollBars: { vertical: true, horizontal: true },
+  overScroll: 'ifContentScrolls',
+} as unknown as WebViewSettings;
+
+const APP = 'http://app.test';
+const PAGES = 'http://pages.test';
+const page = (name: string) => `${PAGES}/downloaded_assets/p/${name}`;
+
+/** A frame whose page lives on the pages origin: the view can only navigate it and post to it. */
+function frameOnPagesOrigin() {
+  const host = new EventTarget();
+  const loads: string[] = [];
+  const posted: unknown[] = [];
+  const contentWindow = {
+    location: { replace: (url: string) => void loads.push(url) },
+    postMessage: (message: unknown, origin: string) => void posted.push({ ...(message as object), to: origin }),
+  };
+  const frame = Object.assign(new EventTarget(), {
+    ownerDocument: { defaultView: host, baseURI: `${APP}/` },
+    contentWindow,
+    get contentDocument(): Document | null {
+      return null;
+    },
+  });
+  return { host, frame: frame as unknown as HTMLIFrameElement, contentWindow, loads, posted };
+}
+
+function view(decide: (url: string) => WebNavigationDecision = () => 'allow') {
+  const setup = frameOnPagesOrigin();
+  const asked: string[] = [];
+  const failed: string[] = [];
+  const callbacks: WebViewCallbacks = {
+    onNavigationRequest: async (url) => {
+      asked.push(url);
+      return decide(url);
+    },
+    onFailed: (url) => void failed.push(String(url)),
+  };
+  const driver = new FrameDriver({ frame: setup.frame, settings, callbacks: () => callbacks, bridgeOrigin: PAGES });
+  const fromPage = (message: PageMessage, source: unknown = setup.contentWindow, origin = PAGES) =>
+    setup.host.dispatchEvent(Object.assign(new Event('message'), { data: { ...message, channel: BRIDGE_CHANNEL }, source, origin }));
+  /** Loads `url` as the view and lets its bridge say hello. */
+  const show = (url: string) => {
+    driver.loadUrl(url);
+    fromPage({ type: 'hello', url, status: 200 });
+  };
+  return { ...setup, driver, asked, failed, fromPage, show };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ask = (url: string, nested = false): PageMessage => ({ type: 'navigate', id: 7, url, nested });
+
+describe('the web view and the bridge of its page', () => {
+  test('an allowed navigation of the page is loaded by the view as a replacement, and the bridge drops its own', async () => {
+    const v = view();
+    v.show(page('index.html'));
+    v.fromPage(ask(page('faq.html')));
+    await settle();
+    expect(v.asked).toEqual([page('faq.html')]);
+    expect(v.loads).toEqual([page('index.html'), page('faq.html')]);
+    expect(v.posted.at(-1)).toEqual({ type: 'decision', id: 7, allow: false, channel: BRIDGE_CHANNEL, to: PAGES });
+    await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(true);
+  });
+
+  test.each<[string, WebNavigationDecision, boolean]>([
+    ['an allowed one goes on in its own frame', 'allow', true],
+    ['a cancelled one is dropped', 'cancel', false],
+  ])('a frame inside the page asks through it: %s, and the view stays on its page', async (_name, decision, allow) => {
+    const v = view(() => decision);
+    v.show(page('index.html'));
+    v.fromPage(ask(page('inner.html'), true));
+    await settle();
+    expect(v.posted.at(-1)).toMatchObject({ type: 'decision', id: 7, allow });
+    expect(v.loads).toEqual([page('index.html')]);
+    await expect(v.driver.currentUrl()).resolves.toBe(page('index.html'));
+  });
+
+  test.each([
+    ['another window', { source: {}, origin: PAGES }],
+    ['the app\'s own origin', { source: undefined, origin: APP }],
+    ['the right window on another origin', { source: undefined, origin: 'https://evil.example' }],
+  ])('a message from %s is not heard', async (_name, { source, origin }) => {
+    const v = view();
+    v.show(page('index.html'));
+    v.fromPage(ask('velmorav3://custompage_2'), source ?? v.contentWindow, origin);
+    v.fromPage({ type: 'hello', url: 'https://evil.example/', status: 200 }, source ?? v.contentWindow, origin);
+    await settle();
+    expect(v.asked).toEqual([]);
+    await expect(v.driver.currentUrl()).resolves.toBe(page('index.html'));
+  });
+
+  test('a refused address counts as a failed page: it stays in the history behind the error page', async () => {
+    const v = view(() => 'fail');
+    v.show(page('index.html'));
+    v.fromPage(ask(`${PAGES}/index.html`));
+    await settle();
+    expect(v.failed).toEqual([`${PAGES}/index.html`]);
+    expect(v.loads).toEqual([page('index.html')]);
+    v.show(`${PAGES}/assets/error.html`);
+    await expect(v.driver.canGoBackOrForward(-2)).resolves.toBe(true);
+  });
+
+  test('a back press while a page comes in steps back from the page being loaded', async () => {
+    const v = view();
+    v.show(page('a.html'));
+    v.show(page('b.html'));
+    v.driver.loadUrl(page('c.html'));
+    // The bridge of c has not spoken yet.
+    await expect(v.driver.currentUrl()).resolves.toBe(page('c.html'));
+    void v.driver.goBackOrForward(-1);
+    expect(v.loads.at(-1)).toBe(page('b.html'));
+    // A second press before b arrives goes on from b.
+    void v.driver.goBackOrForward(-1);
+    expect(v.loads.at(-1)).toBe(page('a.html'));
+    await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(false);
+  });
+});
