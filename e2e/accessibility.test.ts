@@ -1,5 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
+import { validateAppFile } from '../src/definition/format/check';
+import { sampleAppFile } from '../src/definition/testing/sampleApp';
 import { builtApp } from '../src/startup/builtApp';
 import { axeViolations, type AxeReport, type KnownViolation } from './axe';
 import { startApp, type RunningApp, type StartAppOptions } from './harness';
@@ -36,6 +38,13 @@ const KNOWN: readonly KnownViolation[] = [
   { rule: 'color-contrast', selector: '[data-promo="banner"] > div:first-child > span', source: PROMO_TITLE },
   { rule: 'color-contrast', selector: '[data-promo="banner"] .MuiButtonBase-root:not(.MuiIconButton-root)', source: PROMO_BUTTON },
 ];
+
+// Which of the build's warnings about the sample stands behind each known violation.
+const BUILD_WARNINGS: Record<string, string> = {
+  [ABOUT_BUTTON]: "The About page's button",
+  [ADMOB_NATIVE_TEXT]: 'The texts of AdMob native ads',
+  [META_NATIVE_TEXT]: 'The texts of Meta native ads',
+};
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -89,6 +98,15 @@ async function topFrame(page: Page): Promise<Frame> {
   if (!frame) throw new Error('no web view on the top screen');
   return frame;
 }
+
+test('the known violations in the sample\'s colours are exactly the ones its build warns about', () => {
+  const warned = validateAppFile(sampleAppFile())
+    .warnings.filter((warning) => warning.message.includes(' text needs'))
+    .map((warning) => warning.message.slice(0, warning.message.indexOf(' on "') >= 0 ? warning.message.indexOf(' on "') : warning.message.indexOf(':')));
+  // The promo's colours come from its document at run time: no build sees them.
+  const fromDefinition = KNOWN.map((entry) => BUILD_WARNINGS[entry.source]).filter((prefix) => prefix !== undefined);
+  expect(warned.sort()).toEqual(fromDefinition.sort());
+});
 
 describe('every screen passes axe (WCAG 2.1 A and AA)', () => {
   test.each([

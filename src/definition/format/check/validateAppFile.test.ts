@@ -326,15 +326,17 @@ describe('packaged files', () => {
 
 
 describe('warnings', () => {
+  // The sample's colour warnings have tests of their own (contrastWarnings.test.ts).
+  const layout = (warnings: readonly { path: string; message: string }[]) => warnings.filter((warning) => !warning.message.includes(' text needs'));
   const warningsOf = (json: unknown, packagedFiles?: readonly string[]) =>
-    validateAppFile(json, packagedFiles ? { packagedFiles: new Set(packagedFiles) } : {}).warnings;
+    layout(validateAppFile(json, packagedFiles ? { packagedFiles: new Set(packagedFiles) } : {}).warnings);
   const cardSpan = (key: string) => `$.activities[6].linkItems.${key}.span.columns`;
   const sampleCards = ['nativeadcard_1693016680_6ce1374c5b', 'nativeadcard_1693016695_2b8e0f47c3', 'nativeadcard_1693016702_9a5d13e6f8'];
 
   test('the sample\'s native ad cards are wider than its dashboard: accepted, each with a warning', () => {
     const result = validateAppFile(fresh(), { packagedFiles: new Set(sampleFiles) });
     expect(result.ok).toBe(true);
-    expect(result.warnings).toEqual(
+    expect(layout(result.warnings)).toEqual(
       sampleCards.map((key) => ({
         path: cardSpan(key),
         message: `spans 4 columns, more than the 2 of the dashboard "${DASHBOARD}"; it is drawn at the dashboard's full width`,
@@ -347,8 +349,8 @@ describe('warnings', () => {
     (page(json, 6).itemRefs as unknown[]).splice(0, 1);
     const result = validateAppFile(json);
     expect(result.ok).toBe(true);
-    expect(result.warnings.map((warning) => warning.path)).toEqual([...sampleCards.map(cardSpan), `$.activities[0].linkItems["${DASHBOARD}"]`]);
-    expect(result.warnings.at(-1)?.message).toBe(
+    expect(layout(result.warnings).map((warning) => warning.path)).toEqual([...sampleCards.map(cardSpan), `$.activities[0].linkItems["${DASHBOARD}"]`]);
+    expect(layout(result.warnings).at(-1)?.message).toBe(
       `no itemRefs entry lists this tile ({ "pageRoute": "${FIRST_PAGE}", "itemKey": "${DASHBOARD}" }), so it is never shown`,
     );
   });
@@ -370,6 +372,6 @@ describe('warnings', () => {
     const result = validateAppFile(json, { packagedFiles: new Set(sampleFiles) });
     expect(result.ok).toBe(false);
     expect(result.problems.map((problem) => problem.path)).toEqual(['$.startRoute']);
-    expect(result.warnings).toHaveLength(3);
+    expect(layout(result.warnings)).toHaveLength(3);
   });
 });

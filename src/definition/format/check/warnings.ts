@@ -1,5 +1,6 @@
 import type { AppFile, DashboardFile } from '../appFile';
 import type { JsonPath } from '../problems';
+import { textsHardToRead } from './contrastWarnings';
 
 // What a file may say but probably does not mean. A warning does not stop the build; it is
 // printed with its place beside any problems. Each rule looks at a file whose fields all have
@@ -63,4 +64,4 @@ export const itemNoDashboardShows: WarningRule = (file, warn) => {
   }
 };
 
-export const warningRules: readonly WarningRule[] = [spanWiderThanDashboard, itemNoDashboardShows];
+export const warningRules: readonly WarningRule[] = [spanWiderThanDashboard, itemNoDashboardShows, textsHardToRead];
