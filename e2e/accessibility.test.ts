@@ -224,4 +224,17 @@ describe('every screen passes axe (WCAG 2.1 A and AA)', () => {
     await page.locator(TOP).getByRole('heading', { name: 'Page not found' }).waitFor();
     expect(await check(page)).toEqual({ findings: [], knownSeen: [] });
   });
+  test('the promo page dialog (its outside page left out: it is not the app\'s)', async () => {
+    const { page } = await start({
+      query: { 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': '2500' },
+      beforeGoto: (p) =>
+        p.route('https://example.com/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Promo</title><h1>Promo page</h1></html>' }),
+        ),
+    });
+    await openPage(page);
+    await page.locator('[data-promo="banner"]').getByRole('button', { name: 'Some button text' }).click();
+    await page.frameLocator('[data-promo-dialog] iframe').getByRole('heading', { name: 'Promo page' }).waitFor();
+    expect(await axeViolations(page, { known: KNOWN, exclude: ['[data-promo-dialog] iframe'] })).toEqual({ findings: [], knownSeen: [] });
+  });
 });

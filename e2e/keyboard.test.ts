@@ -95,6 +95,39 @@ describe('keyboard only', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('Tab goes through the dashboard in the order it is drawn: app bar, then tiles and ads top to bottom', async () => {
+    // Math.random above one half draws AdMob for every card.
+    app = await startApp({ query: { 'ads.latency': '50' }, beforeGoto: (page) => page.addInitScript(() => (Math.random = () => 0.9)) });
+    const { page } = app;
+    // Build every item (they are built as they scroll into view) and let the ads load, then start at the top.
+    const scroller = page.locator(`${DASHBOARD} [data-dashboard-scroller]`);
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return page.locator(`${DASHBOARD} [data-native-card][data-state="loaded"]`).count();
+      })
+      .toBe(3);
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    const names: string[] = [];
+    for (let press = 0; press < 11; press++) {
+      await page.keyboard.press('Tab');
+      names.push((await focused(page))?.name ?? '');
+    }
+    expect(names).toEqual([
+      'Open navigation menu',
+      'About',
+      'Tentang Quenby',
+      'Fitur utama',
+      'Install',
+      'Cara Mengunduh Game',
+      'Download apk',
+      'Install',
+      'Cara instal',
+      'Penutup',
+      'Install',
+    ]);
+  });
+
   test('the rate dialog takes focus, keeps Tab inside, and Escape answers it as back does ("MAYBE LATER")', async () => {
     const key = (name: string) => `${builtApp.appId}:rateApp_${name}`;
     app = await startApp({
