@@ -29,10 +29,10 @@ export async function phoneContext(browser) {
 }
 
 /**
- * Resolves with the first console line of the page (any frame) that starts with `prefix`,
- * the text after it. The page reports its own signals; nothing is polled from outside.
+ * Resolves with the first console line of the page (any frame) that starts with `prefix` and
+ * whose rest `accept` takes, the text after it. The page reports its own signals; nothing is polled from outside.
  */
-export function consoleSignal(page, prefix, timeout = 60_000) {
+export function consoleSignal(page, prefix, timeout = 60_000, accept = () => true) {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       page.off('console', listen);
@@ -40,7 +40,7 @@ export function consoleSignal(page, prefix, timeout = 60_000) {
     }, timeout);
     const listen = (message) => {
       const text = message.text();
-      if (!text.startsWith(prefix)) return;
+      if (!text.startsWith(prefix) || !accept(text.slice(prefix.length).trim())) return;
       clearTimeout(timer);
       page.off('console', listen);
       resolve(text.slice(prefix.length).trim());
