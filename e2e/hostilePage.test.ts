@@ -1,14 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { bridgeAddressFor, withBridge } from '../scripts/buildApp/pagesFolder';
+import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 import { BRIDGE_CHANNEL } from '../src/platform/webViewBridge';
 import { builtApp } from '../src/startup/builtApp';
 import { startApp, type RunningApp } from './harness';
 
-// A packaged page that attacks the app showing it, served as the build would package it:
-// on the pages origin, with the bridge as its first script.
+// A packaged page that attacks the app showing it, served as the build would package it: on
+// the pages origin, with the bridge as its first script, beside the built app's own pages.
 const ABOUT_QUENBY = 'custompage_1693015466_1f0c9a2b7d';
 const FEATURES = 'custompage_1693015467_8e41d5c3a0';
 const FIXTURES = join(import.meta.dirname, 'fixtures', 'hostile');
@@ -20,6 +22,23 @@ const TOP = '[data-route]:not([inert])';
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
 const APP_KEY_PREFIX = `${builtApp.appId}:`;
 
+let servers: { url: string; pagesUrl: string; close(): Promise<void> } | undefined;
+let site: string | undefined;
+beforeAll(async () => {
+  site = mkdtempSync(join(tmpdir(), 'hostile-page-'));
+  symlinkSync(join(distRoot, 'app'), join(site, 'app'));
+  cpSync(join(distRoot, 'pages'), join(site, 'pages'), { recursive: true });
+  for (const file of PAGE_FILES) {
+    const path = `downloaded_assets/${ABOUT_QUENBY}/${file}`;
+    writeFileSync(join(site, 'pages', path), withBridge(readFileSync(join(FIXTURES, file), 'utf8'), bridgeAddressFor(path)));
+  }
+  servers = await startAppServers({ root: site, port: 0 });
+});
+afterAll(async () => {
+  await servers?.close();
+  if (site) rmSync(site, { recursive: true, force: true });
+});
+
 type HostileRun = RunningApp & { frame: () => Promise<Frame> };
 let app: HostileRun | undefined;
 afterEach(async () => {
@@ -29,16 +48,7 @@ afterEach(async () => {
 
 /** Starts the app, opens a page and follows a link of its own folder to the hostile page. */
 async function start(): Promise<HostileRun> {
-  const pagesUrl = inject('pagesUrl');
-  const running = await startApp({
-    beforeGoto: async (_page, context) => {
-      for (const file of PAGE_FILES) {
-        const path = `downloaded_assets/${ABOUT_QUENBY}/${file}`;
-        const body = withBridge(readFileSync(join(FIXTURES, file), 'utf8'), bridgeAddressFor(path));
-        await context.route(new URL(path, pagesUrl).href, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
-      }
-    },
-  });
+  const running = await startApp({ baseUrl: servers!.url, pagesUrl: servers!.pagesUrl });
   const { page } = running;
   const view = page.frameLocator(TOP_FRAME);
   const frame = async () => {
@@ -166,5 +176,20 @@ describe('a hostile packaged page', () => {
     // The view still knows its page: back goes to the page before the hostile one.
     await page.goBack();
     await expect.poll(async () => new URL((await running.frame()).url()).pathname).toBe(`/downloaded_assets/${ABOUT_QUENBY}/index.html`);
+  });
+
+  test('a page that defeats its bridge and sends its frame to the app\'s address gets no second app', async () => {
+    const running = (app = await start());
+    const frame = await running.frame();
+    // With every preventDefault undone the bridge cannot hold the navigation: the frame goes.
+    await frame.evaluate((url) => {
+      Event.prototype.preventDefault = () => {};
+      location.href = url;
+    }, running.baseUrl);
+    await expect.poll(() => running.consoleLines.filter((line) => line === 'The app does not run inside a frame.').length).toBe(1);
+    await expectAppInPlace(running);
+    // The app that did not start wrote nothing: its launch count is the real app's one.
+    const launches = await running.page.evaluate((key) => localStorage.getItem(key), `${APP_KEY_PREFIX}rateApp_launches`);
+    expect(launches).toBe('1');
   });
 });

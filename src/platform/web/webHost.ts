@@ -25,8 +25,16 @@ export interface WebHost {
   readonly afterStart: (task: () => void) => void;
 }
 
+export const FRAMED_MESSAGE = 'The app does not run inside a frame.';
+
 /** The page the app runs in, reached once by the entry point. */
 export function webHost(appId: string): WebHost {
+  // A page that gets its own frame sent to the app's address must not get a second app, which
+  // would share the app's storage: the app runs only as the top page.
+  if (window.top !== window) {
+    console.error(FRAMED_MESSAGE);
+    throw new Error(FRAMED_MESSAGE);
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to attach the app to.');
   const configured = document.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content ?? '';
