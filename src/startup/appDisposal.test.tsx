@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { sampleDefinition } from '../definition/testing/sampleApp';
-import { createFakeAdSdks } from '../platform/testing/ads';
+import { createRecordedAdSdks } from '../platform/testing/ads';
 import { createFakePlatform, flushMicrotasks } from '../platform/testing';
 import { FakeAnalyticsSdk } from '../platform/testing/fakeAnalyticsAgent';
 import { FakeCrashReporter } from '../platform/testing/fakeCrashReporter';
@@ -23,13 +23,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test('the whole app started on the fakes and disposed leaves no timer, listener or worker running', async () => {
+test('the whole app started on the fakes and the ad stand-ins and disposed leaves no timer, listener or worker running', async () => {
   const platform = createFakePlatform();
   const chrome = new FakeDocumentChrome();
   const app = createWebStartupSteps({
     platform,
     sdks: {
-      ...createFakeAdSdks(),
+      ...createRecordedAdSdks({ clock: platform.clock, backButton: platform.backButton }),
       crashReporter: new FakeCrashReporter(),
       firebase: new FakeFirebaseCore(),
       analytics: new FakeAnalyticsSdk(),

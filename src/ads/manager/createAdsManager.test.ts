@@ -1,7 +1,9 @@
-import { describe, expect, test } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, test } from 'vitest';
 import type { CrashHint } from '../../platform/crashReporter';
 import { createFakePlatform, flushMicrotasks, type FakeReply } from '../../platform/testing';
-import { createFakeAdSdks, type FakeAdSdksOptions } from '../../platform/testing/ads';
+import { createRecordedAdSdks, type RecordedAdSdks, type TestAdsSwitchesOverrides } from '../../platform/testing/ads';
+import { initializeDelayMs } from '../../platform/web/ads/webMobileAds';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { InterstitialScheduler } from '../interstitials';
 import { createAdsManager } from './createAdsManager';
@@ -9,10 +11,15 @@ import { sampleDefinition } from '../../definition/testing/sampleApp';
 
 const STATS_PING = 'https://stats.velmora.example/v3/ping/';
 
-function setUp(options: FakeAdSdksOptions = {}) {
+let sdks: RecordedAdSdks | undefined;
+afterEach(() => sdks?.dispose());
+
+function setUp(switches: TestAdsSwitchesOverrides = {}) {
   const platform = createFakePlatform();
   platform.http.route(STATS_PING, { json: {} });
-  const sdks = createFakeAdSdks({ consent: { update: 'manual' }, ...options });
+  // Loads and the consent update take longer than the SDK's start, so they are still under way
+  // when the test has moved the clock on by that.
+  sdks = createRecordedAdSdks({ clock: platform.clock, switches: { latencyMs: 10 * initializeDelayMs, ...switches } });
   const captures: { failure: unknown; hint: CrashHint | undefined }[] = [];
   const participants: NavigationParticipant[] = [];
   const manager = createAdsManager({
@@ -35,7 +42,9 @@ describe('the ads manager on the app\'s consent flow and interstitial scheduler'
   test('the outdated consent string goes first, the SDK follows, then the interstitials start loading', async () => {
     const app = setUp();
     const definition = sampleDefinition();
-    await app.manager.initialise(definition);
+    const initialised = app.manager.initialise(definition);
+    await app.platform.clock.advanceAsync(initializeDelayMs);
+    await initialised;
 
     const [adMobInterstitial] = definition.interstitialAdUnits;
     expect(app.sdks.calls).toEqual([
@@ -52,7 +61,7 @@ describe('the ads manager on the app\'s consent flow and interstitial scheduler'
   });
 
   test('a failing native side ends the initialisation: reported, no SDK, no units', async () => {
-    const app = setUp({ nativeChannel: { behaviour: 'fail' } });
+    const app = setUp({ nativeChannel: 'fail' });
     await app.manager.initialise(sampleDefinition());
 
     expect(app.sdks.calls).toEqual(['channel.invoke ump_outdate deleteTCString']);
@@ -70,7 +79,7 @@ describe('the interstitial spacing', () => {
     { arrives: 'while the Mobile Ads SDK is still starting', beforeInitialised: true },
     { arrives: 'after the initialisation', beforeInitialised: false },
   ])('starts at the definition\'s value; a ping answer that arrives $arrives replaces it', async ({ beforeInitialised }) => {
-    const app = setUp({ mobileAds: { initialize: 'manual' } });
+    const app = setUp();
     let answer: ((reply: FakeReply) => void) | undefined;
     app.platform.http.route(STATS_PING, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     const definition = sampleDefinition();
@@ -85,7 +94,8 @@ describe('the interstitial spacing', () => {
       await flushMicrotasks();
       expect(scheduler.spacingMs).toBe(0);
     }
-    app.sdks.mobileAds.resolveInitialize();
+    // The SDK's start answers.
+    await app.platform.clock.advanceAsync(initializeDelayMs);
     await initialised;
     if (!beforeInitialised) {
       expect(scheduler.spacingMs).toBe(definition.interstitialSpacingMs);
