@@ -4,8 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AdMobBannerUnit, MetaBannerUnit, type ProviderId } from '../../definition';
 import { customPageFixture } from '../../definition/testing/fixtures';
+import type { MetaAdResult, MetaEventDetails } from '../../platform/audienceNetwork';
 import { FakeClock, RecordingLogger, SeededRandom } from '../../platform/testing';
-import { FakeAudienceNetwork, FakeMobileAds } from '../../platform/testing/ads';
+import { createRecordedAdSdks, type RecordedAdSdks, type TestAdsSwitchesOverrides } from '../../platform/testing/ads';
 import { admobAdapterClassName } from '../../platform/web/ads/webMobileAds';
 import { AdsProvider, type AdsServices } from '../adsContext';
 import { NativeAdManager } from '../native/nativeAdManager';
@@ -19,11 +20,15 @@ const metaUnit = new MetaBannerUnit('1234567890123456_6543210987654321');
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
+let sdks: RecordedAdSdks | undefined;
 
 afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
   container?.remove();
+  // A fresh container each test: the stand-ins count an impression only for an ad on the page.
+  container = undefined;
+  sdks?.dispose();
 });
 
 function render(node: ReactNode): void {
@@ -32,15 +37,15 @@ function render(node: ReactNode): void {
   act(() => root?.render(node));
 }
 
-function setUp(units: (AdMobBannerUnit | MetaBannerUnit)[], bannerProviders: ProviderId[]) {
+function setUp(units: (AdMobBannerUnit | MetaBannerUnit)[], bannerProviders: ProviderId[], switches: TestAdsSwitchesOverrides = {}) {
   const bannerManager = new BannerManager();
   bannerManager.addUnits(units);
   const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
-  const calls: string[] = [];
   const logger = new RecordingLogger();
   const clock = new FakeClock();
-  const mobileAds = new FakeMobileAds({ calls });
-  const audienceNetwork = new FakeAudienceNetwork({ calls });
+  sdks = createRecordedAdSdks({ clock, switches });
+  const { mobileAds, audienceNetwork, calls, handedOut } = sdks;
+  const latencyMs = sdks.switches.latencyMs;
   const ads: AdsServices = {
     bannerManager,
     nativeAdManager: new NativeAdManager(),
@@ -57,11 +62,19 @@ function setUp(units: (AdMobBannerUnit | MetaBannerUnit)[], bannerProviders: Pro
       <BannerSlot activity={activity} />
     </AdsProvider>
   );
-  return { ads, events, calls, logger, clock, mobileAds, audienceNetwork, activity, slotTree };
+  // Plays a result of the Meta banner view by hand, with details of the test's choosing.
+  const emitMeta = (result: MetaAdResult, details: MetaEventDetails = { placement_id: metaUnit.adUnitId }) =>
+    handedOut.metaViews[0]?.options.listener(result, details);
+  // Moves the clock on inside act, so what the stand-ins answer reaches the slot.
+  const wait = (ms: number) => act(() => clock.advanceAsync(ms));
+  return { ads, events, calls, logger, clock, handedOut, latencyMs, activity, slotTree, emitMeta, wait };
 }
 
+// A phone frame: the stand-ins count an impression once the drawn ad has had one.
+const FRAME_MS = 16;
+
 const slot = () => container?.querySelector<HTMLElement>('[data-banner-slot]');
-const creative = () => slot()?.querySelector<HTMLElement>('[data-fake-ad]');
+const creative = () => slot()?.querySelector<HTMLElement>('[data-test-ad]');
 const adView = () => slot()?.querySelector<HTMLElement>('[data-banner-view]');
 
 describe('a slot without an ad', () => {
@@ -88,17 +101,17 @@ describe('the AdMob banner view', () => {
     const app = setUp([adMobUnit], ['adMobBanner']);
     render(app.slotTree());
     expect(app.calls).toEqual([`admob.loadBanner ${adMobUnit.adUnitId}`]);
-    expect(app.mobileAds.banners[0]?.size).toEqual({ width: 320, height: 50 });
     expect(creative()).toBeNull();
 
-    await act(async () => {
-      app.mobileAds.resolveBanner();
-    });
-    expect(creative()?.dataset.fakeAd).toBe('admob-banner');
+    await app.wait(app.latencyMs - 1);
+    expect(creative()).toBeNull();
+    await app.wait(1);
+    expect(creative()?.dataset).toMatchObject({ testAd: 'banner', adNetwork: 'admob', adUnitId: adMobUnit.adUnitId });
+    expect([creative()?.style.width, creative()?.style.height]).toEqual(['320px', '50px']);
 
     // A new render of the same slot keeps its banner.
     render(app.slotTree());
-    expect(app.mobileAds.banners).toHaveLength(1);
+    expect(app.handedOut.banners).toHaveLength(1);
   });
 
   test.each([
@@ -107,23 +120,22 @@ describe('the AdMob banner view', () => {
   ])('an impression sends exactly one event and prints the adapter $response', async ({ className, shown }) => {
     const app = setUp([adMobUnit], ['adMobBanner']);
     render(app.slotTree());
-    const ad = app.mobileAds.banners[0]!;
-    await act(async () => {
-      app.mobileAds.resolveBanner();
-    });
+    const ad = app.handedOut.banners[0]!;
+    await app.wait(app.latencyMs);
+    expect(app.events).toEqual([]);
     if (className === undefined) ad.responseInfo = undefined;
-    act(() => ad.impression());
+    await app.wait(FRAME_MS);
+    // The ad stays on screen: still one impression.
+    await app.wait(10 * FRAME_MS);
 
     expect(app.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
     expect(app.logger.debugLines).toEqual([`Admob banner imp ${String(ad)} loaded: ${shown}`]);
   });
 
   test('a failed load disposes the ad, sends no event, stays empty and is not retried', async () => {
-    const app = setUp([adMobUnit], ['adMobBanner']);
+    const app = setUp([adMobUnit], ['adMobBanner'], { admob: { banner: 'nofill' } });
     render(app.slotTree());
-    await act(async () => {
-      app.mobileAds.failBanner();
-    });
+    await app.wait(app.latencyMs);
     expect(app.calls).toEqual([`admob.loadBanner ${adMobUnit.adUnitId}`, `admob.banner.dispose ${adMobUnit.adUnitId}`]);
     expect(app.events).toEqual([]);
     expect(adView()).toBeNull();
@@ -137,14 +149,16 @@ describe('the AdMob banner view', () => {
     const app = setUp([adMobUnit], ['adMobBanner']);
     render(app.slotTree());
     if (phase === 'loaded') {
-      await act(async () => {
-        app.mobileAds.resolveBanner();
-      });
+      await app.wait(app.latencyMs);
+      expect(creative()).not.toBeNull();
     }
     act(() => root?.unmount());
     root = undefined;
     expect(app.calls.at(-1)).toBe(`admob.banner.dispose ${adMobUnit.adUnitId}`);
-    expect(app.mobileAds.banners[0]?.host).toBeUndefined();
+    // Disposed, the ad draws nothing and holds no timer.
+    await app.wait(app.latencyMs);
+    expect(document.querySelector('[data-test-ad]')).toBeNull();
+    expect(app.clock.pendingTimers()).toBe(0);
   });
 });
 
@@ -152,22 +166,22 @@ describe('the Meta banner view', () => {
   test('is a kept-alive 320 x 50 view, attached on mount', () => {
     const app = setUp([metaUnit], ['facebookBanner']);
     render(app.slotTree());
-    const view = app.audienceNetwork.bannerViews[0];
+    const view = app.handedOut.metaViews[0];
     expect(view?.options).toMatchObject({ placementId: metaUnit.adUnitId, width: 320, height: 50, keepAlive: true });
     expect(app.calls).toEqual([`meta.bannerView ${metaUnit.adUnitId}`, `meta.bannerView.attach ${metaUnit.adUnitId}`]);
     expect(slot()?.dataset.bannerSlot).toBe('facebookBanner');
   });
 
-  test('a loaded result sends the event at once and opens the slot 100 ms later', () => {
+  test('a loaded result sends the event at once and opens the slot 100 ms later', async () => {
     const app = setUp([metaUnit], ['facebookBanner']);
     render(app.slotTree());
-    act(() => app.audienceNetwork.emitBanner('loaded'));
+    await app.wait(app.latencyMs);
     expect(app.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'facebookBanner' } }]);
     expect(slot()?.dataset.state).toBe('notLoaded');
 
-    act(() => app.clock.advance(99));
+    await app.wait(99);
     expect(slot()?.dataset.state).toBe('notLoaded');
-    act(() => app.clock.advance(1));
+    await app.wait(1);
     expect(slot()?.dataset.state).toBe('loaded');
   });
 
@@ -175,11 +189,11 @@ describe('the Meta banner view', () => {
     const app = setUp([metaUnit], ['facebookBanner']);
     render(app.slotTree());
     act(() => {
-      app.audienceNetwork.emitBanner('error', { placement_id: metaUnit.adUnitId, error_code: 1001 });
-      app.audienceNetwork.emitBanner('loaded', { placement_id: metaUnit.adUnitId });
-      app.audienceNetwork.emitBanner('loggingImpression', {});
-      app.audienceNetwork.emitBanner('clicked', {});
-      app.audienceNetwork.emitBanner('loaded', {});
+      app.emitMeta('error', { placement_id: metaUnit.adUnitId, error_code: 1001 });
+      app.emitMeta('loaded', { placement_id: metaUnit.adUnitId });
+      app.emitMeta('loggingImpression', {});
+      app.emitMeta('clicked', {});
+      app.emitMeta('loaded', {});
     });
     expect(app.events.map((event) => event.parameters.name)).toEqual(['facebookBanner', 'facebookBanner']);
     expect(app.logger.debugLines).toEqual([
@@ -191,16 +205,18 @@ describe('the Meta banner view', () => {
     ]);
   });
 
-  test('a slot removed within the 100 ms leaves no timer and no late change behind', () => {
+  test('a slot removed within the 100 ms leaves no timer and no late change behind', async () => {
     const app = setUp([metaUnit], ['facebookBanner']);
     render(app.slotTree());
-    act(() => app.audienceNetwork.emitBanner('loaded'));
+    await app.wait(app.latencyMs);
+    expect(app.events).toHaveLength(1);
     act(() => root?.unmount());
     root = undefined;
     expect(app.clock.pendingTimers()).toBe(0);
     expect(app.calls.at(-1)).toBe(`meta.bannerView.detach ${metaUnit.adUnitId}`);
 
-    act(() => app.audienceNetwork.emitBanner('loaded'));
+    // A result the SDK still sends after the slot is gone changes nothing.
+    act(() => app.emitMeta('loaded'));
     expect(app.events).toHaveLength(1);
   });
 });

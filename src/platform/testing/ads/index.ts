@@ -55,6 +55,7 @@ export function createFakeAdSdks(options: FakeAdSdksOptions = {}): FakeAdSdks {
 export {
   createRecordedAdSdks,
   testAdsSwitches,
+  type HandedOut,
   type RecordedAdSdks,
   type RecordedAdSdksOptions,
   type TestAdsSwitches,

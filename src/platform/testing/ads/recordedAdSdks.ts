@@ -1,7 +1,7 @@
 import type { BackButton } from '../../backButton';
 import type { Logger } from '../../logger';
-import type { MetaAdView } from '../../audienceNetwork';
-import type { DrawableAd, InterstitialAd } from '../../mobileAds';
+import type { MetaAdView, MetaBannerOptions, MetaNativeOptions } from '../../audienceNetwork';
+import type { BannerAd, DrawableAd, InterstitialAd, NativeAd } from '../../mobileAds';
 import type { AdSdks } from '../../sdks';
 import { readAdsQaSwitches, type AdsQaSwitches, type NetworkSwitches } from '../../web/ads/qaSwitches';
 import { createWebAudienceNetwork, type WebAudienceNetwork } from '../../web/ads/webAudienceNetwork';
@@ -40,8 +40,17 @@ export interface RecordedAdSdks extends AdSdks {
   /** One log of the calls the app made on the four SDKs, in call order. */
   readonly calls: CallLog;
   readonly switches: TestAdsSwitches;
+  /** What the stand-ins handed out, in order, for tests that look at an ad or play a result by hand. */
+  readonly handedOut: HandedOut;
   /** Takes every ad and form off the page and stops their timers. */
   dispose(): void;
+}
+
+export interface HandedOut {
+  readonly banners: BannerAd[];
+  readonly natives: NativeAd[];
+  readonly interstitials: InterstitialAd[];
+  readonly metaViews: { readonly kind: 'banner' | 'native'; readonly options: MetaBannerOptions | MetaNativeOptions; readonly view: MetaAdView }[];
 }
 
 /** The stand-ins' defaults (every load fills after the default latency), changed by `overrides`. */
@@ -100,6 +109,7 @@ function recordView(calls: CallLog, view: MetaAdView, kind: 'banner' | 'native',
  */
 export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAdSdks {
   const calls: CallLog = [];
+  const handedOut: HandedOut = { banners: [], natives: [], interstitials: [], metaViews: [] };
   const switches = testAdsSwitches(options.switches);
   const page = adsPage(options.clock, options.doc);
   const adsOptions = {
@@ -119,6 +129,7 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
     calls.push(`admob.loadBanner ${adUnitId}`);
     const ad = loadBanner(adUnitId, size, listener);
     recordDrawable(calls, ad, 'banner', adUnitId);
+    handedOut.banners.push(ad);
     return ad;
   };
   const loadNative = mobileAds.loadNative.bind(mobileAds);
@@ -126,6 +137,7 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
     calls.push(`admob.loadNative ${adUnitId} ${factoryId}`);
     const ad = loadNative(adUnitId, factoryId, customOptions, listener);
     recordDrawable(calls, ad, 'native', adUnitId);
+    handedOut.natives.push(ad);
     return ad;
   };
   record(
@@ -133,16 +145,20 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
     mobileAds,
     'loadInterstitial',
     (adUnitId) => `admob.loadInterstitial ${adUnitId}`,
-    (loaded) => void loaded.then((ad) => recordInterstitial(calls, ad), () => undefined),
+    (loaded) => void loaded.then((ad) => {
+        recordInterstitial(calls, ad);
+        handedOut.interstitials.push(ad);
+      }, () => undefined),
   );
 
   for (const kind of ['banner', 'native'] as const) {
     const name = kind === 'banner' ? 'bannerView' : 'nativeAdView';
-    const create = audienceNetwork[name].bind(audienceNetwork) as (viewOptions: { placementId: string }) => MetaAdView;
-    (audienceNetwork as unknown as Record<string, unknown>)[name] = (viewOptions: { placementId: string }) => {
+    const create = audienceNetwork[name].bind(audienceNetwork) as (viewOptions: MetaBannerOptions | MetaNativeOptions) => MetaAdView;
+    (audienceNetwork as unknown as Record<string, unknown>)[name] = (viewOptions: MetaBannerOptions | MetaNativeOptions) => {
       calls.push(`meta.${name} ${viewOptions.placementId}`);
       const view = create(viewOptions);
       recordView(calls, view, kind, viewOptions.placementId);
+      handedOut.metaViews.push({ kind, options: viewOptions, view });
       return view;
     };
   }
@@ -172,6 +188,7 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
     nativeChannel,
     calls,
     switches,
+    handedOut,
     dispose() {
       mobileAds.dispose();
       audienceNetwork.dispose();
