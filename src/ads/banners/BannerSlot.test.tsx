@@ -123,7 +123,8 @@ describe('the AdMob banner view', () => {
     const ad = app.handedOut.banners[0]!;
     await app.wait(app.latencyMs);
     expect(app.events).toEqual([]);
-    if (className === undefined) ad.responseInfo = undefined;
+    // The SDK may hand over an ad without response information.
+    if (className === undefined) Object.assign(ad, { responseInfo: undefined });
     await app.wait(FRAME_MS);
     // The ad stays on screen: still one impression.
     await app.wait(10 * FRAME_MS);
