@@ -230,7 +230,7 @@ const networks = [
       const load = app.adMobLoads()[index]!;
       load.listener.onAdFailedToLoad(app.fakes.handedOut.natives[index]!, admobNoFill);
     },
-    extras: (app: CardSetup) => {
+    extras: (_app: CardSetup) => {
       container!.querySelector<HTMLElement>('[data-test-ad]')?.click();
     },
   },
