@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, test } from 'vitest';
 import {
   AdMobInterstitialUnit,
   AdMobNativeUnit,
@@ -10,9 +11,10 @@ import {
 } from '../../definition';
 import { definitionFixture } from '../../definition/testing/fixtures';
 import type { CrashHint } from '../../platform/crashReporter';
-import type { AdapterStatus } from '../../platform/mobileAds';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/testing';
-import { FakeMobileAds, type FakeInitializeMode } from '../../platform/testing/ads';
+import { createRecordedAdSdks, type RecordedAdSdks } from '../../platform/testing/ads';
+import type { InitBehaviour } from '../../platform/web/ads/qaSwitches';
+import { initializeDelayMs } from '../../platform/web/ads/webMobileAds';
 import type { NavigationParticipant } from '../../services/navigation/navigationParticipant';
 import { BannerManager } from '../banners/bannerManager';
 import { AdsManager, type ManagedScheduler, type SchedulerDeps } from './adsManager';
@@ -66,14 +68,12 @@ class JournalScheduler implements ManagedScheduler {
   afterNavigate(): void {}
 }
 
-const adapters: Record<string, AdapterStatus> = {
-  'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'Ready to serve' },
-  'com.google.ads.mediation.facebook.FacebookMediationAdapter': { state: 'notReady', description: 'Waiting' },
-};
+let sdks: RecordedAdSdks | undefined;
+afterEach(() => sdks?.dispose());
 
 interface Setup {
   sdkLevel?: number | Error | undefined;
-  init?: FakeInitializeMode;
+  init?: InitBehaviour;
   consent?: 'ok' | Error;
   /** Resolves never: a crash client that does not answer. */
   crashClientHangs?: boolean;
@@ -88,8 +88,8 @@ function setUp(setup: Setup = {}) {
   const participants: NavigationParticipant[] = [];
   let scheduler: JournalScheduler | undefined;
 
-  const mobileAds = new FakeMobileAds({ calls: journal, initialize: setup.init ?? 'resolve' });
-  mobileAds.adapterStatuses = adapters;
+  sdks = createRecordedAdSdks({ clock: platform.clock, calls: journal, switches: { init: setup.init ?? 'ok' } });
+  const { mobileAds } = sdks;
 
   const manager = new AdsManager({
     platform,
@@ -120,6 +120,12 @@ function setUp(setup: Setup = {}) {
 
   return {
     manager,
+    /** Initialises, with the clock moved on for the SDK's start to answer. */
+    initialise: async (definition: AppDefinition) => {
+      const initialised = manager.initialise(definition);
+      await platform.clock.advanceAsync(initializeDelayMs);
+      await initialised;
+    },
     platform,
     journal,
     captures,
@@ -145,8 +151,8 @@ describe('AdsManager.initialise', () => {
   test('consent, then the SDK once, then native units, the scheduler and the banner manager in that order', async () => {
     const app = setUp();
     const definition = sampleDefinition();
-    await app.manager.initialise(definition);
-    await app.manager.initialise(definition);
+    await app.initialise(definition);
+    await app.initialise(definition);
 
     expect(app.journal).toEqual([
       'createScheduler',
@@ -165,8 +171,8 @@ describe('AdsManager.initialise', () => {
     expect(app.manager.bannerManager.units).toEqual(definition.bannerAdUnits);
     expect(app.platform.logger.debugLines).toEqual([
       ':::Admob adapters:::',
-      'com.google.android.gms.ads.MobileAds::Ready to serve',
-      'com.google.ads.mediation.facebook.FacebookMediationAdapter::Waiting',
+      'com.google.android.gms.ads.MobileAds::Test SDK in the browser',
+      'com.google.ads.mediation.facebook.FacebookMediationAdapter::Test adapter in the browser',
     ]);
     expect(app.captures).toEqual([]);
     app.dispose();
@@ -174,7 +180,7 @@ describe('AdsManager.initialise', () => {
 
   test('the stats client is created first, with the scheduler as its settings target, and pings', async () => {
     const app = setUp();
-    await app.manager.initialise(sampleDefinition());
+    await app.initialise(sampleDefinition());
     const client = app.manager.statsClient;
     expect(client?.scheduler).toBe(app.scheduler());
     expect(app.scheduler()?.deps.statsClient()).toBe(client);
@@ -188,7 +194,7 @@ describe('AdsManager.initialise', () => {
     { device: 'no level', sdkLevel: undefined },
   ])('a device with $device gets no ads, but the stats client exists and pings', async ({ sdkLevel }) => {
     const app = setUp({ sdkLevel });
-    await app.manager.initialise(sampleDefinition());
+    await app.initialise(sampleDefinition());
 
     expect(app.journal).toEqual(['createScheduler', `scheduler.spacingMs = ${sampleDefinition().interstitialSpacingMs}`]);
     expect(app.participants).toEqual([]);
@@ -203,7 +209,7 @@ describe('AdsManager.initialise', () => {
 
   test('level 20 is the first level with ads', async () => {
     const app = setUp({ sdkLevel: 20 });
-    await app.manager.initialise(sampleDefinition());
+    await app.initialise(sampleDefinition());
     expect(app.manager.bannerManager.units).toHaveLength(2);
     app.dispose();
   });
@@ -213,7 +219,7 @@ describe('AdsManager.initialise', () => {
     const banner = new MetaBannerUnit('1111111111111111_2222222222222222');
     const interstitial = new MetaInterstitialUnit('1111111111111111_3333333333333333');
     const native = new MetaNativeUnit('1111111111111111_4444444444444444');
-    await app.manager.initialise(
+    await app.initialise(
       definitionWith({ bannerAdUnits: [banner], interstitialAdUnits: [interstitial], nativeAdUnits: [native] }),
     );
 
@@ -229,7 +235,7 @@ describe('AdsManager.initialise', () => {
 
   test('one AdMob unit of any format brings the consent step and the SDK', async () => {
     const app = setUp();
-    await app.manager.initialise(
+    await app.initialise(
       definitionWith({
         bannerAdUnits: [new MetaBannerUnit('1_2')],
         interstitialAdUnits: [new MetaInterstitialUnit('1_3'), new AdMobInterstitialUnit('ca-app-pub-1/2')],
@@ -242,7 +248,7 @@ describe('AdsManager.initialise', () => {
 
   test('formats without units leave their part empty and unregistered', async () => {
     const app = setUp();
-    await app.manager.initialise(
+    await app.initialise(
       definitionWith({ bannerAdUnits: [], interstitialAdUnits: [], nativeAdUnits: [new AdMobNativeUnit('ca-app-pub-1/2')] }),
     );
     expect(app.participants).toEqual([]);
@@ -274,8 +280,8 @@ describe('the three-second limit on the Google Mobile Ads SDK', () => {
   });
 
   test('a failing initialise is logged like a time-out and start-up goes on at once', async () => {
-    const app = setUp({ init: 'reject' });
-    await app.manager.initialise(sampleDefinition());
+    const app = setUp({ init: 'fail' });
+    await app.initialise(sampleDefinition());
     expect(app.platform.logger.debugLines).toEqual([':::Admob initialize timeout:::']);
     expect(app.manager.bannerManager.units).toHaveLength(2);
     expect(app.captures).toEqual([]);
@@ -284,7 +290,7 @@ describe('the three-second limit on the Google Mobile Ads SDK', () => {
 
   test('a completed initialise leaves no timer behind', async () => {
     const app = setUp();
-    await app.manager.initialise(definitionWith({ interstitialAdUnits: [] }));
+    await app.initialise(definitionWith({ interstitialAdUnits: [] }));
     app.dispose();
     expect(app.platform.clock.pendingTimers()).toBe(0);
   });
@@ -296,7 +302,7 @@ describe('failures inside initialise', () => {
     { step: 'the device facts', setup: { sdkLevel: new Error('no device service') }, text: 'Error: no device service' },
   ])('a failure of $step is reported with its text, ends initialise normally and skips the rest', async ({ setup, text }) => {
     const app = setUp(setup);
-    await expect(app.manager.initialise(sampleDefinition())).resolves.toBeUndefined();
+    await expect(app.initialise(sampleDefinition())).resolves.toBeUndefined();
 
     expect(app.captures).toHaveLength(1);
     expect(app.captures[0]?.failure).toBeInstanceOf(Error);
@@ -312,7 +318,7 @@ describe('failures inside initialise', () => {
 
   test('the report is not waited for', async () => {
     const app = setUp({ consent: new Error('deleteTCString failed'), crashClientHangs: true });
-    await expect(app.manager.initialise(sampleDefinition())).resolves.toBeUndefined();
+    await expect(app.initialise(sampleDefinition())).resolves.toBeUndefined();
     expect(app.captures).toHaveLength(1);
     app.dispose();
   });

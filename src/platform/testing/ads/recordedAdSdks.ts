@@ -31,6 +31,8 @@ export interface RecordedAdSdksOptions {
   readonly doc?: Document;
   readonly logger?: Pick<Logger, 'log'>;
   readonly backButton?: Pick<BackButton, 'takeOver'>;
+  /** A log to write the calls into, when the test keeps one of its own; a new one otherwise. */
+  readonly calls?: CallLog;
 }
 
 export interface RecordedAdSdks extends AdSdks {
@@ -115,7 +117,7 @@ function recordView(calls: CallLog, view: MetaAdView, kind: 'banner' | 'native',
  * the app makes on them written to one shared log, in the lines the tests read ("admob.loadBanner <id>").
  */
 export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAdSdks {
-  const calls: CallLog = [];
+  const calls: CallLog = options.calls ?? [];
   const handedOut: HandedOut = { banners: [], natives: [], nativeLoads: [], interstitials: [], metaViews: [] };
   const switches = testAdsSwitches(options.switches);
   const page = adsPage(options.clock, options.doc);
