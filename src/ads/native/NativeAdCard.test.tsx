@@ -15,7 +15,8 @@ import {
 } from '../../definition';
 import { dashboardFixture, nativeCardFixture } from '../../definition/testing/fixtures';
 import { FakeClock, RecordingLogger, SeededRandom } from '../../platform/testing';
-import { createFakeAdSdks, type FakeAdSdks } from '../../platform/testing/ads';
+import { createRecordedAdSdks, type RecordedAdSdks } from '../../platform/testing/ads';
+import { metaNoFill } from '../../platform/web/ads/webAudienceNetwork';
 import { admobNoFill } from '../../platform/web/ads/webMobileAds';
 import { AdsProvider, type AdsServices } from '../adsContext';
 import { BannerManager } from '../banners/bannerManager';
@@ -32,11 +33,13 @@ const darkTheme = buildAppTheme(sampleColourScheme);
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
+let recorded: RecordedAdSdks | undefined;
 
 afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
   container?.remove();
+  recorded?.dispose();
 });
 
 interface Setup {
@@ -52,7 +55,9 @@ interface Setup {
 }
 
 function setup({ units = [adMob, meta], providers = sampleProviders, seed = 1, theme = darkTheme, sdks = 'both', provider = true }: Setup = {}) {
-  const fakes: FakeAdSdks = createFakeAdSdks();
+  const clock = new FakeClock();
+  const fakes = createRecordedAdSdks({ clock });
+  recorded = fakes;
   const nativeAdManager = new NativeAdManager();
   nativeAdManager.addUnits(units);
   const logEvent = vi.fn();
@@ -64,7 +69,7 @@ function setup({ units = [adMob, meta], providers = sampleProviders, seed = 1, t
     logEvent,
     logger: new RecordingLogger(),
     random: new SeededRandom(seed),
-    clock: new FakeClock(),
+    clock,
   };
   const dashboard = dashboardFixture('/dashboard_activity_1700000000_00000000aa', [], providers ? { nativeProviders: { providers } } : {});
   const cardItem = (n: number) => nativeCardFixture(`nativeadcard_1700000000_${n.toString(16).padStart(10, '0')}`, dashboard);
@@ -85,7 +90,7 @@ function setup({ units = [adMob, meta], providers = sampleProviders, seed = 1, t
       ),
     );
 
-  /** Mounts `count` cards of the dashboard. */
+  /** Mounts `count` cards of the dashboard (none: the root only, for `render`). */
   const mount = (count = 1) => {
     container = document.createElement('div');
     document.body.append(container);
@@ -95,21 +100,28 @@ function setup({ units = [adMob, meta], providers = sampleProviders, seed = 1, t
     return cards;
   };
 
-  return { fakes, logEvent, onRemove, mount, render, calls: fakes.calls };
+  // Moves the clock on inside act, so what the stand-ins answer reaches the cards.
+  const wait = (ms: number) => act(() => clock.advanceAsync(ms));
+  const adMobLoads = () => fakes.handedOut.nativeLoads;
+  const metaViews = () => fakes.handedOut.metaViews.filter((entry) => entry.kind === 'native');
+  return { fakes, logEvent, onRemove, mount, render, cardItem, wait, adMobLoads, metaViews, calls: fakes.calls };
 }
+
+// Long enough for every load under the default latency to answer, and the native view's media with it.
+const ANSWERED_MS = 1_000;
 
 const cardsOnScreen = () => [...container!.querySelectorAll<HTMLElement>('[data-native-card]')];
 const stateOf = (index = 0) => cardsOnScreen()[index]!.dataset.state;
 const spinners = () => container!.querySelectorAll('[role="progressbar"]').length;
-const creatives = () => container!.querySelectorAll('[data-fake-ad]').length;
+const creatives = () => container!.querySelectorAll('[data-test-ad]').length;
 const failureViews = () => [...container!.querySelectorAll('[data-native-card-failure]')];
 
 describe('NativeAdCard: which ad a card draws', () => {
   test('with both networks allowed (and "startioNative", which never matches) AdMob and Meta share the cards', () => {
-    const { mount, fakes } = setup({ seed: 5 });
+    const { mount, adMobLoads, metaViews } = setup({ seed: 5 });
     mount(400);
-    const adMobCards = fakes.mobileAds.natives.length;
-    const metaCards = fakes.audienceNetwork.nativeViews.length;
+    const adMobCards = adMobLoads().length;
+    const metaCards = metaViews().length;
     expect(adMobCards + metaCards).toBe(400);
     expect(adMobCards / 400).toBeGreaterThan(0.42);
     expect(adMobCards / 400).toBeLessThan(0.58);
@@ -117,10 +129,10 @@ describe('NativeAdCard: which ad a card draws', () => {
   });
 
   test('with only AdMob allowed every card asks AdMob, whatever the draw', () => {
-    const { mount, fakes } = setup({ providers: ['adMobNative', 'startioNative'], seed: 3 });
+    const { mount, adMobLoads, metaViews } = setup({ providers: ['adMobNative', 'startioNative'], seed: 3 });
     mount(30);
-    expect(fakes.mobileAds.natives.map((ad) => ad.adUnitId)).toEqual(Array(30).fill(adMob.adUnitId));
-    expect(fakes.audienceNetwork.nativeViews).toEqual([]);
+    expect(adMobLoads().map((load) => load.adUnitId)).toEqual(Array(30).fill(adMob.adUnitId));
+    expect(metaViews()).toEqual([]);
   });
 
   test.each<{ case: string } & Setup>([
@@ -137,19 +149,19 @@ describe('NativeAdCard: which ad a card draws', () => {
     expect(onRemove).not.toHaveBeenCalled();
   });
 
-  test('a card keeps its draw and its ad while it stays built; a card built anew draws again', () => {
-    const { mount, render, fakes, calls } = setup({ seed: 9 });
+  test('a card keeps its draw and its ad while it stays built; a card built anew draws again', async () => {
+    const { mount, render, wait, adMobLoads, metaViews, calls } = setup({ seed: 9 });
     const cards = mount(1);
-    act(() => fakes.mobileAds.natives[0]?.load() ?? fakes.audienceNetwork.emitNative('loaded'));
+    await wait(ANSWERED_MS);
     const drawn = cardsOnScreen()[0]!.dataset.nativeCard;
     render(cards);
     render(cards);
-    expect(calls.filter((call) => !call.includes('attach'))).toHaveLength(1);
+    expect(calls.filter((call) => call.startsWith('admob.loadNative') || call.startsWith('meta.nativeAdView '))).toHaveLength(1);
     expect(cardsOnScreen()[0]!.dataset).toMatchObject({ nativeCard: drawn, state: 'loaded' });
 
     render([]);
     for (let i = 0; i < 10; i++) render(cards);
-    expect(fakes.mobileAds.natives.length + fakes.audienceNetwork.nativeViews.length).toBe(2);
+    expect(adMobLoads().length + metaViews().length).toBe(2);
   });
 });
 
@@ -169,9 +181,9 @@ describe('NativeAdCard: what the networks are asked', () => {
       button: { color: '#8ffffff', backgroundColor: '#ff6750a4' },
     },
   ])('AdMob: unit id, the factory "velmoraNativeAd" and the style map of $theme', ({ build, text, button }) => {
-    const { mount, fakes } = setup({ providers: ['adMobNative'], theme: build() });
+    const { mount, adMobLoads } = setup({ providers: ['adMobNative'], theme: build() });
     mount();
-    const [ad] = fakes.mobileAds.natives;
+    const [ad] = adMobLoads();
     expect(ad).toMatchObject({ adUnitId: adMob.adUnitId, factoryId: 'velmoraNativeAd' });
     expect(ad!.customOptions).toEqual({
       headlineTextStyle: { fontSize: 16, color: text },
@@ -183,10 +195,10 @@ describe('NativeAdCard: what the networks are asked', () => {
     });
   });
 
-  test('Meta: a native view of the unit, as wide as the card, 250 high, in the theme colours', () => {
-    const { mount, fakes } = setup({ providers: ['facebookNative'] });
+  test('Meta: a native view of the unit, as wide as the card, 250 high, in the theme colours', async () => {
+    const { mount, wait, metaViews, calls } = setup({ providers: ['facebookNative'] });
     mount();
-    const [view] = fakes.audienceNetwork.nativeViews;
+    const [view] = metaViews();
     expect(view!.options).toMatchObject({
       placementId: meta.adUnitId,
       adType: 'native',
@@ -198,61 +210,82 @@ describe('NativeAdCard: what the networks are asked', () => {
       buttonTitleColor: 'rgba(0, 0, 0, 1)',
     });
     // The view loads once it is attached inside the card.
-    expect(view!.host?.closest('[data-native-card="facebookNative"]')).not.toBeNull();
+    expect(calls).toContain(`meta.nativeView.attach ${meta.adUnitId}`);
+    await wait(ANSWERED_MS);
+    expect(container!.querySelector('[data-native-card="facebookNative"] [data-test-ad]')).not.toBeNull();
   });
 });
 
+type CardSetup = ReturnType<typeof setup>;
+
+// A load the stand-ins cannot play (a second failure, a failure after the load) is played on the
+// listener the app handed over.
 const networks = [
   {
     network: 'AdMob',
     providers: ['adMobNative'] as ProviderId[],
     name: 'adMobNative',
-    load: (fakes: FakeAdSdks, index = 0) => fakes.mobileAds.resolveNative(index),
-    fail: (fakes: FakeAdSdks, index = 0) => {
-      const ad = fakes.mobileAds.natives[index]!;
-      ad.listener.onAdFailedToLoad(ad, admobNoFill);
+    switch: 'admob' as const,
+    failByHand: (app: CardSetup, index = 0) => {
+      const load = app.adMobLoads()[index]!;
+      load.listener.onAdFailedToLoad(app.fakes.handedOut.natives[index]!, admobNoFill);
     },
-    extras: (fakes: FakeAdSdks) => {
-      fakes.mobileAds.natives[0]!.impression();
-      fakes.mobileAds.natives[0]!.click();
+    extras: (_app: CardSetup) => {
+      container!.querySelector<HTMLElement>('[data-test-ad]')?.click();
     },
   },
   {
     network: 'Meta',
     providers: ['facebookNative'] as ProviderId[],
     name: 'facebookNative',
-    load: (fakes: FakeAdSdks, index = 0) => fakes.audienceNetwork.emitNative('loaded', undefined, index),
-    fail: (fakes: FakeAdSdks, index = 0) => fakes.audienceNetwork.emitNative('error', undefined, index),
-    extras: (fakes: FakeAdSdks) => {
-      for (const result of ['clicked', 'loggingImpression', 'mediaDownloaded'] as const) fakes.audienceNetwork.emitNative(result);
+    switch: 'meta' as const,
+    failByHand: (app: CardSetup, index = 0) =>
+      app.metaViews()[index]!.options.listener('error', { placement_id: meta.adUnitId, ...metaNoFill }),
+    extras: (app: CardSetup) => {
+      container!.querySelector<HTMLElement>('[data-test-ad]')?.click();
+      for (const result of ['clicked', 'loggingImpression', 'mediaDownloaded'] as const) {
+        app.metaViews()[0]!.options.listener(result, { placement_id: meta.adUnitId });
+      }
     },
   },
 ];
 
-describe.each(networks)('NativeAdCard with a $network ad', ({ providers, name, load, fail, extras }) => {
-  test('progress while loading; a loaded ad is shown and sent as one impression with exactly its name', () => {
-    const { mount, fakes, logEvent } = setup({ providers });
+describe.each(networks)('NativeAdCard with a $network ad', ({ providers, name, switch: network, failByHand, extras }) => {
+  test('progress while loading; a loaded ad is shown and sent as one impression with exactly its name', async () => {
+    const app = setup({ providers });
+    const { mount, wait, logEvent } = app;
     mount();
+    await wait(app.fakes.switches.latencyMs - 1);
     expect(stateOf()).toBe('loading');
     expect(spinners()).toBe(1);
-    expect(creatives()).toBe(name === 'facebookNative' ? 1 : 0);
+    expect(creatives()).toBe(0);
 
-    act(() => load(fakes));
+    await wait(1);
     expect(stateOf()).toBe('loaded');
     expect(spinners()).toBe(0);
     expect(creatives()).toBe(1);
     expect(logEvent.mock.calls).toEqual([['v3-imp-native-ad', { name }]]);
 
     // Clicks, impressions and downloads after the load are not counted again.
-    act(() => extras(fakes));
+    await wait(ANSWERED_MS);
+    act(() => extras(app));
     expect(logEvent).toHaveBeenCalledTimes(1);
   });
 
-  test('three cards load three ads, each sending its own event when it loads', () => {
-    const { mount, fakes, logEvent } = setup({ providers });
-    mount(3);
-    act(() => load(fakes, 2));
-    act(() => load(fakes, 0));
+  test('three cards load three ads, each sending its own event when it loads', async () => {
+    const { mount, render, cardItem, wait, logEvent, fakes } = setup({ providers });
+    mount(0);
+    // The first card's load is slow, the second's never answers, the third's is quick.
+    const cards = [cardItem(0), cardItem(1), cardItem(2)];
+    const loads = [{ latencyMs: 600 }, { behaviour: 'hang' as const }, { latencyMs: 100 }];
+    loads.forEach((load, index) => {
+      fakes.switches[network].native = load.behaviour ?? 'fill';
+      fakes.switches.latencyMs = load.latencyMs ?? 0;
+      render(cards.slice(0, index + 1));
+    });
+    await wait(100);
+    expect(cardsOnScreen().map((card) => card.dataset.state)).toEqual(['loading', 'loading', 'loaded']);
+    await wait(500);
     expect(cardsOnScreen().map((card) => card.dataset.state)).toEqual(['loaded', 'loading', 'loaded']);
     expect(logEvent.mock.calls).toEqual([
       ['v3-imp-native-ad', { name }],
@@ -260,11 +293,18 @@ describe.each(networks)('NativeAdCard with a $network ad', ({ providers, name, l
     ]);
   });
 
-  test('a failure before the ad ever loaded sends the removal notice once, for that card only', () => {
-    const { mount, fakes, onRemove, logEvent } = setup({ providers });
-    const cards = mount(2);
-    act(() => fail(fakes, 1));
-    act(() => fail(fakes, 1));
+  test('a failure before the ad ever loaded sends the removal notice once, for that card only', async () => {
+    const app = setup({ providers });
+    const { mount, render, cardItem, wait, onRemove, logEvent, fakes } = app;
+    mount(0);
+    const cards = [cardItem(0), cardItem(1)];
+    fakes.switches[network].native = 'hang';
+    render(cards.slice(0, 1));
+    fakes.switches[network].native = 'nofill';
+    render(cards);
+    await wait(ANSWERED_MS);
+    // A second failure of the same load is not a second notice.
+    act(() => failByHand(app, 1));
     expect(onRemove.mock.calls).toEqual([[cards[1]]]);
     expect(logEvent).not.toHaveBeenCalled();
     // Until the dashboard drops it, the card shows why.
@@ -273,11 +313,12 @@ describe.each(networks)('NativeAdCard with a $network ad', ({ providers, name, l
     expect(spinners()).toBe(1);
   });
 
-  test('a failure after the ad loaded changes nothing visible and sends no notice', () => {
-    const { mount, fakes, onRemove } = setup({ providers });
+  test('a failure after the ad loaded changes nothing visible and sends no notice', async () => {
+    const app = setup({ providers });
+    const { mount, wait, onRemove } = app;
     mount();
-    act(() => load(fakes));
-    act(() => fail(fakes));
+    await wait(ANSWERED_MS);
+    act(() => failByHand(app));
     expect(onRemove).not.toHaveBeenCalled();
     expect(stateOf()).toBe('loaded');
     expect(creatives()).toBe(1);
@@ -286,20 +327,26 @@ describe.each(networks)('NativeAdCard with a $network ad', ({ providers, name, l
 });
 
 describe('NativeAdCard: when the card goes', () => {
-  test('its AdMob ad is disposed and its Meta view detached; late results neither count nor remove anything', () => {
-    const { mount, render, fakes, logEvent, onRemove, calls } = setup({ seed: 4 });
+  test('its AdMob ad is disposed and its Meta view detached; late results neither count nor remove anything', async () => {
+    const app = setup({ seed: 4 });
+    const { mount, render, wait, logEvent, onRemove, calls } = app;
     mount(6);
-    const adMobAds = fakes.mobileAds.natives.length;
-    const metaViews = fakes.audienceNetwork.nativeViews.length;
+    const adMobAds = app.adMobLoads().length;
+    const metaViews = app.metaViews().length;
     expect(adMobAds).toBeGreaterThan(0);
     expect(metaViews).toBeGreaterThan(0);
 
     render([]);
     expect(calls.filter((call) => call.startsWith('admob.native.dispose'))).toHaveLength(adMobAds);
     expect(calls.filter((call) => call.startsWith('meta.nativeView.detach'))).toHaveLength(metaViews);
+    // Nothing the stand-ins had under way answers any more.
+    await wait(ANSWERED_MS);
+    expect(container!.querySelectorAll('[data-test-ad]')).toHaveLength(0);
+    // Results the SDK still sends to a dropped view.
     act(() => {
-      fakes.audienceNetwork.emitNative('loaded', undefined, 0);
-      fakes.audienceNetwork.emitNative('error', undefined, 0);
+      const listener = app.metaViews()[0]!.options.listener;
+      listener('loaded', { placement_id: meta.adUnitId });
+      listener('error', { placement_id: meta.adUnitId, ...metaNoFill });
     });
     expect(logEvent).not.toHaveBeenCalled();
     expect(onRemove).not.toHaveBeenCalled();

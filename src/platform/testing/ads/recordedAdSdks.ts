@@ -1,7 +1,7 @@
 import type { BackButton } from '../../backButton';
 import type { Logger } from '../../logger';
 import type { MetaAdView, MetaBannerOptions, MetaNativeOptions } from '../../audienceNetwork';
-import type { BannerAd, DrawableAd, InterstitialAd, NativeAd } from '../../mobileAds';
+import type { BannerAd, DrawableAd, InterstitialAd, NativeAd, NativeAdListener } from '../../mobileAds';
 import type { AdSdks } from '../../sdks';
 import { readAdsQaSwitches, type AdsQaSwitches, type NetworkSwitches } from '../../web/ads/qaSwitches';
 import { createWebAudienceNetwork, type WebAudienceNetwork } from '../../web/ads/webAudienceNetwork';
@@ -49,6 +49,13 @@ export interface RecordedAdSdks extends AdSdks {
 export interface HandedOut {
   readonly banners: BannerAd[];
   readonly natives: NativeAd[];
+  /** What each native load asked for, with the listener a test may call to play an answer the switches cannot. */
+  readonly nativeLoads: {
+    readonly adUnitId: string;
+    readonly factoryId: string;
+    readonly customOptions: Readonly<Record<string, unknown>>;
+    readonly listener: NativeAdListener;
+  }[];
   readonly interstitials: InterstitialAd[];
   readonly metaViews: { readonly kind: 'banner' | 'native'; readonly options: MetaBannerOptions | MetaNativeOptions; readonly view: MetaAdView }[];
 }
@@ -109,7 +116,7 @@ function recordView(calls: CallLog, view: MetaAdView, kind: 'banner' | 'native',
  */
 export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAdSdks {
   const calls: CallLog = [];
-  const handedOut: HandedOut = { banners: [], natives: [], interstitials: [], metaViews: [] };
+  const handedOut: HandedOut = { banners: [], natives: [], nativeLoads: [], interstitials: [], metaViews: [] };
   const switches = testAdsSwitches(options.switches);
   const page = adsPage(options.clock, options.doc);
   const adsOptions = {
@@ -138,6 +145,7 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
     const ad = loadNative(adUnitId, factoryId, customOptions, listener);
     recordDrawable(calls, ad, 'native', adUnitId);
     handedOut.natives.push(ad);
+    handedOut.nativeLoads.push({ adUnitId, factoryId, customOptions, listener });
     return ad;
   };
   record(
