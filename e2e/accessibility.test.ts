@@ -5,12 +5,8 @@ import { sampleAppFile } from '../src/definition/testing/sampleApp';
 import { builtApp } from '../src/startup/builtApp';
 import { axeViolations, type AxeReport, type KnownViolation } from './axe';
 import { startApp, type RunningApp, type StartAppOptions } from './harness';
+import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const WEB_PAGE = 'main[aria-label="Web view page"]';
-const ABOUT = 'main[aria-label="About page"]';
-const DRAWER = '[role="dialog"][aria-label="Navigation menu"]';
-const TOP = '[data-route]:not([inert])';
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
 const PAGE_TITLE = 'Tentang Quenby';
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
-
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const PAGE = 'main[aria-label="Web view page"]';
-const ABOUT = 'main[aria-label="About page"]';
-// Covered screens stay mounted but inert: the top one is the only live one.
-const TOP = '[data-route]:not([inert])';
+import { ABOUT, DASHBOARD, TOP, WEB_PAGE as PAGE } from './screens';
 
 const ABOUT_QUENBY = '/custompage_1693015466_1f0c9a2b7d';
 const INSTALL = '/custompage_1693015470_d05e7b14f6';

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { runClockFor, startApp, type RunningApp } from './harness';
+import { DASHBOARD, WEB_PAGE as PAGE } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const PAGE = 'main[aria-label="Web view page"]';
 const STATS_HOST = 'https://stats.velmora.example';
 
 let app: RunningApp | undefined;

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runClockFor, startApp, type RunningApp } from './harness';
+import { DASHBOARD, WEB_PAGE as PAGE } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const PAGE = 'main[aria-label="Web view page"]';
 const VIEWPORT = { width: 412, height: 915 };
 
 let app: RunningApp | undefined;

@@ -7,11 +7,9 @@ import { startAppServers } from '../scripts/staticServer.mjs';
 import * as forms from '../src/definition/format/check/forms';
 import { launchChromium, phone } from './browser';
 import { GARDEN_DIR as GARDEN, runBuildApp as buildApp } from './buildCommand';
+import { DASHBOARD, TOP, WEB_PAGE as PAGE } from './screens';
 
 const garden = JSON.parse(readFileSync(join(GARDEN, 'app.json'), 'utf8'));
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const PAGE = 'main[aria-label="Web view page"]';
-const TOP = '[data-route]:not([inert])';
 
 let work: string;
 let browser: Browser | undefined;

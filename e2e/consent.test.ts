@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
+import { DASHBOARD } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const storageKey = `${builtApp.appId}:launchNoticeShown`;
 const launchesKey = `${builtApp.appId}:rateApp_launches`;
 const policyUrl = 'https://policies.google.com/technologies/partner-sites';

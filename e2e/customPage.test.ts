@@ -2,11 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
+import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const SCREEN = 'main[aria-label="Web view page"]';
-// The navigator keeps covered screens mounted but inert: the top one is the only live one.
-const TOP = '[data-route]:not([inert])';
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
 
 const ABOUT_QUENBY = 'custompage_1693015466_1f0c9a2b7d';

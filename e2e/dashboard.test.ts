@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startApp, type RunningApp } from './harness';
+import { DASHBOARD } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const WIDTH = 412;
 
 let app: RunningApp | undefined;

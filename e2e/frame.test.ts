@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type RunningApp } from './harness';
+import { ABOUT, DASHBOARD, DRAWER, WEB_PAGE } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const WEB_PAGE = 'main[aria-label="Web view page"]';
-const ABOUT = 'main[aria-label="About page"]';
-const DRAWER = '[role="dialog"][aria-label="Navigation menu"]';
 const PAGES = ['Tentang Quenby', 'Fitur utama', 'Cara Mengunduh Game', 'Download apk', 'Cara instal', 'Penutup'];
 const AUTHOR_LINK = 'https://hub.velmora.example/author/dimas-pratama';
 

@@ -8,6 +8,7 @@ import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 import { BRIDGE_CHANNEL } from '../src/platform/webViewBridge';
 import { builtApp } from '../src/startup/builtApp';
 import { startApp, type RunningApp } from './harness';
+import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 // A packaged page that attacks the app showing it, served as the build would package it: on
 // the pages origin, with the bridge as its first script, beside the built app's own pages.
@@ -16,9 +17,6 @@ const FEATURES = 'custompage_1693015467_8e41d5c3a0';
 const FIXTURES = join(import.meta.dirname, 'fixtures', 'hostile');
 const PAGE_FILES = ['hostile.html', 'hostile-frame.html'];
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const SCREEN = 'main[aria-label="Web view page"]';
-const TOP = '[data-route]:not([inert])';
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
 const APP_KEY_PREFIX = `${builtApp.appId}:`;
 

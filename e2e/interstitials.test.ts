@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { runClockFor, startApp, type RunningApp } from './harness';
+import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const SCREEN = 'main[aria-label="Web view page"]';
-// The navigator keeps covered screens mounted but inert: the top one is the only live one.
-const TOP = '[data-route]:not([inert])';
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
 
 // Two pages that link to each other, so every navigation of a walk opens a new screen.

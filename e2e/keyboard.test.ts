@@ -2,12 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
 import { startApp, type RunningApp } from './harness';
-
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const WEB_PAGE = 'main[aria-label="Web view page"]';
-const ABOUT = 'main[aria-label="About page"]';
-const DRAWER = '[role="dialog"][aria-label="Navigation menu"]';
-const TOP = '[data-route]:not([inert])';
+import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
 let app: RunningApp | undefined;
 afterEach(async () => {

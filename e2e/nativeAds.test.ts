@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
 import { startApp, type RunningApp } from './harness';
+import { DASHBOARD } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const WIDTH = 412;
 
 let app: RunningApp | undefined;

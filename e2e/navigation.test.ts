@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
-
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const PAGE = 'main[aria-label="Web view page"]';
-const ABOUT = 'main[aria-label="About page"]';
+import { ABOUT, DASHBOARD, WEB_PAGE as PAGE } from './screens';
 
 let app: RunningApp | undefined;
 afterEach(async () => {

@@ -6,9 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from '
 import { startAppServers } from '../scripts/staticServer.mjs';
 import { GARDEN_DIR, repoRoot, runBuildApp } from './buildCommand';
 import { startApp, type RunningApp } from './harness';
+import { DASHBOARD, TOP } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const TOP = '[data-route]:not([inert])';
 const TOP_FRAME = `${TOP} main[aria-label="Web view page"] iframe`;
 
 interface AppFileSummary {

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
+import { ABOUT, DASHBOARD } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const ABOUT = 'main[aria-label="About page"]';
 const DRAWER = '[aria-label="Navigation menu"]';
 const FORM = '[role="dialog"][aria-labelledby="web-consent-form-title"]';
 

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleDefinition } from '../src/definition/testing/sampleApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
+import { DASHBOARD, WEB_PAGE as SCREEN } from './screens';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
 const PAGE_TITLE = 'Tentang Quenby';
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const PROMO_PAGE = 'https://example.com/';
 
 // The promo page is an outside page: served here by the test, it closes itself when asked.
@@ -26,8 +26,6 @@ function start(query: Record<string, string>, interstitials = false): Promise<Ru
       page.route(`${PROMO_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: promoPage })),
   });
 }
-
-const SCREEN = 'main[aria-label="Web view page"]';
 
 async function openPage(page: Page, title = PAGE_TITLE): Promise<void> {
   await page.locator(DASHBOARD).getByRole('button', { name: title, exact: true }).click();
@@ -87,7 +85,6 @@ describe('promo', () => {
     await expect.poll(() => reports, { timeout: 10_000 }).toContain('e2e probe');
     expect(reports.filter((text) => text === failure)).toHaveLength(1);
   });
-
 
   test('the banner lies over a page on its list, opens its page in the dialog, and "closeWebView" closes it', async () => {
     // Ticks far enough apart that the hidden promo stays hidden while the test looks.

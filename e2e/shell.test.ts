@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
+import { DASHBOARD } from './screens';
 
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
 const DRAWER = '[aria-label="Navigation menu"]';
 
 let app: RunningApp | undefined;

@@ -2,11 +2,10 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
 import { sampleDefinition } from '../src/definition/testing/sampleApp';
+import { DASHBOARD, WEB_PAGE as PAGE } from './screens';
 
 const definition = sampleDefinition();
 const dsn = new URL(definition.crashReporting.dsn);
-const DASHBOARD = 'main[aria-label="Dashboard page"]';
-const PAGE = 'main[aria-label="Web view page"]';
 
 /** Texts that must never reach the console: the DSN and its key, the Flurry keys, the stats signing key. */
 const secrets = [

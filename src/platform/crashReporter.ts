@@ -42,6 +42,31 @@ export const DSN_REQUIRED = 'DSN is required.';
 /** The client's report of an options step that threw. */
 export const OPTIONS_STEP_FAILED = 'Error in options configuration.';
 
+/** The outcome of a client's options step: the options set, and what the step threw. */
+export interface ConfiguredOptions {
+  readonly options: CrashReporterOptions;
+  readonly dsn: string;
+  readonly stepFailure: { readonly error: unknown } | undefined;
+}
+
+/**
+ * Runs an options step as every client's `init` does: a throwing step keeps the options set
+ * so far, and no DSN rejects with "DSN is required.".
+ */
+export async function runOptionsStep(
+  configure: (options: CrashReporterOptions) => void | Promise<void>,
+): Promise<ConfiguredOptions> {
+  const options: CrashReporterOptions = {};
+  let stepFailure: { error: unknown } | undefined;
+  try {
+    await configure(options);
+  } catch (error) {
+    stepFailure = { error };
+  }
+  if (!options.dsn) throw new Error(DSN_REQUIRED);
+  return { options, dsn: options.dsn, stepFailure };
+}
+
 /** The crash-reporting client (web: the Sentry browser SDK). */
 export interface CrashReporter {
   /**

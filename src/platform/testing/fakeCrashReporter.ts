@@ -1,5 +1,5 @@
 import {
-  DSN_REQUIRED,
+  runOptionsStep,
   OPTIONS_STEP_FAILED,
   type CrashBreadcrumb,
   type CrashEvent,
@@ -32,14 +32,7 @@ export class FakeCrashReporter implements CrashReporter {
     runner: () => void | Promise<void>,
   ): Promise<void> {
     this.calls.push({ kind: 'init' });
-    const options: CrashReporterOptions = {};
-    let failure: { error: unknown } | undefined;
-    try {
-      await configure(options);
-    } catch (error) {
-      failure = { error };
-    }
-    if (!options.dsn) throw new Error(DSN_REQUIRED);
+    const { options, stepFailure: failure } = await runOptionsStep(configure);
     this.options = options;
     if (failure) this.calls.push({ kind: 'capture', failure: new Error(OPTIONS_STEP_FAILED, { cause: failure.error }), hint: undefined });
     this.calls.push({ kind: 'runner' });

@@ -1,5 +1,5 @@
 import {
-  DSN_REQUIRED,
+  runOptionsStep,
   type CrashBreadcrumb,
   type CrashHint,
   type CrashReporter,
@@ -42,14 +42,7 @@ export class DeferredCrashReporter implements CrashReporter {
     runner: () => void | Promise<void>,
   ): Promise<void> {
     if (this.#started) throw new Error('Crash reporting is already running.');
-    const options: CrashReporterOptions = {};
-    let stepFailure: { error: unknown } | undefined;
-    try {
-      await configure(options);
-    } catch (error) {
-      stepFailure = { error };
-    }
-    if (!options.dsn) throw new Error(DSN_REQUIRED);
+    const { options, stepFailure } = await runOptionsStep(configure);
     this.#started = true;
     const { page } = this.#options;
     page.addEventListener('error', this.#onError);

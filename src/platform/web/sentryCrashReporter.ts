@@ -9,7 +9,7 @@ import {
   type EventHint,
 } from '@sentry/browser';
 import {
-  DSN_REQUIRED,
+  runOptionsStep,
   OPTIONS_STEP_FAILED,
   type CrashBreadcrumb,
   type CrashEvent,
@@ -38,16 +38,9 @@ export class SentryCrashReporter implements CrashReporter {
     runner: () => void | Promise<void>,
   ): Promise<void> {
     if (this.started) throw new Error('Crash reporting is already running.');
-    const options: CrashReporterOptions = {};
-    let stepFailure: { error: unknown } | undefined;
-    try {
-      await configure(options);
-    } catch (error) {
-      stepFailure = { error };
-    }
-    if (!options.dsn) throw new Error(DSN_REQUIRED);
+    const { options, dsn, stepFailure } = await runOptionsStep(configure);
 
-    init(this.browserOptions(options, options.dsn));
+    init(this.browserOptions(options, dsn));
     this.started = true;
     if (stepFailure) captureException(new Error(OPTIONS_STEP_FAILED, { cause: stepFailure.error }));
 

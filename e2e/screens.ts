@@ -1,0 +1,7 @@
+// Selectors of the sample app's screens, as the browser tests find them.
+export const DASHBOARD = 'main[aria-label="Dashboard page"]';
+export const WEB_PAGE = 'main[aria-label="Web view page"]';
+export const ABOUT = 'main[aria-label="About page"]';
+export const DRAWER = '[role="dialog"][aria-label="Navigation menu"]';
+// The navigator keeps covered screens mounted but inert: the top one is the only live one.
+export const TOP = '[data-route]:not([inert])';
