@@ -36,11 +36,11 @@ test.each([
   ['notRequired', false],
 ] as const)('privacy options %s: the page offers them: %s; a tap shows the form', async (requirement, offered) => {
   const definition = definitionFixture([new AboutEntry(aboutFixture())]);
-  const { ads, consent } = await privacyOptionsAds(requirement);
+  const { ads, calls } = await privacyOptionsAds(requirement);
   const { container } = mountShell({ definition, screens: { dashboard: () => null, customPage: () => null, about: AboutScreen } }, ads);
 
   const entry = [...container.querySelectorAll('button')].find((button) => button.textContent === 'Privacy options');
   expect(entry !== undefined).toBe(offered);
   await act(async () => entry?.click());
-  expect(consent.calls.includes('ump.showPrivacyOptionsForm')).toBe(offered);
+  expect(calls.includes('ump.showPrivacyOptionsForm')).toBe(offered);
 });

@@ -277,11 +277,11 @@ describe('navigation drawer', () => {
 
   test('"Privacy options" closes the drawer, then shows the consent platform\'s form', async () => {
     const { definition } = sampleLike();
-    const { ads, consent } = await privacyOptionsAds('required');
+    const { ads, calls } = await privacyOptionsAds('required');
     const { events } = mount(definition, {}, ads);
     await click(button(topLayer(), 'Open navigation menu'));
     await click(button(drawerPaper()!, 'Privacy options'));
-    await waitUntil(() => consent.calls.includes('ump.showPrivacyOptionsForm'), 'the form is shown');
+    await waitUntil(() => calls.includes('ump.showPrivacyOptionsForm'), 'the form is shown');
     expect(drawerShown()).toBe(false);
     expect(events).toEqual([]);
   });
