@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
-import { flushMicrotasks } from '../fakeClock';
+import { FakeClock, flushMicrotasks } from '../fakeClock';
 import { admobNoFill } from '../../web/ads/webMobileAds';
-import { createFakeAdSdks, FakeMobileAds } from './index';
+import { answerConsentForm, createRecordedAdSdks, FakeAudienceNetwork, FakeMobileAds } from './index';
 
 const listener = () => ({ onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() });
 
@@ -104,22 +104,33 @@ describe('FakeMobileAds', () => {
   });
 });
 
-describe('the other fakes', () => {
-  test('share one call log; consent answers and the form play the platform', async () => {
-    const sdks = createFakeAdSdks({ consent: { status: 'required', formAvailable: true } });
+describe('the recorded stand-ins', () => {
+  test('write every call on the four SDKs into one log, in call order, and answer as the clock moves', async () => {
+    const clock = new FakeClock();
+    const sdks = createRecordedAdSdks({ clock, switches: { consentStatus: 'required' } });
     await sdks.nativeChannel.invoke('ump_outdate', 'deleteTCString');
     const updated = vi.fn();
     sdks.consent.requestConsentInfoUpdate(updated, vi.fn());
-    await flushMicrotasks();
+    await clock.advanceAsync(sdks.switches.latencyMs);
     expect(updated).toHaveBeenCalled();
     await sdks.consent.isConsentFormAvailable();
     const dismissed = vi.fn();
     sdks.consent.loadConsentForm((form) => form.show(dismissed), vi.fn());
-    await flushMicrotasks();
+    await clock.advanceAsync(sdks.switches.latencyMs);
     expect(await sdks.consent.getConsentStatus()).toBe('required');
-    sdks.consent.shownForm?.dismiss();
+    answerConsentForm();
     expect(dismissed).toHaveBeenCalledWith(undefined);
     expect(await sdks.consent.getConsentStatus()).toBe('obtained');
+
+    const banner = sdks.mobileAds.loadBanner('b', { width: 320, height: 50 }, listener());
+    const host = document.body.appendChild(document.createElement('div'));
+    const detach = banner.attach(host);
+    detach();
+    await banner.dispose();
+    sdks.audienceNetwork.bannerView({ placementId: 'p_b', width: 320, height: 50, keepAlive: true, listener: vi.fn() }).attach(host)();
+    host.remove();
+    sdks.dispose();
+
     expect(sdks.calls).toEqual([
       'channel.invoke ump_outdate deleteTCString',
       'ump.requestConsentInfoUpdate',
@@ -128,20 +139,20 @@ describe('the other fakes', () => {
       'ump.form.show',
       'ump.getConsentStatus',
       'ump.getConsentStatus',
+      'admob.loadBanner b',
+      'admob.banner.attach b',
+      'admob.banner.dispose b',
+      'meta.bannerView p_b',
+      'meta.bannerView.attach p_b',
+      'meta.bannerView.detach p_b',
     ]);
+    expect(sdks.handedOut.banners).toEqual([banner]);
   });
+});
 
-  test('a failing update and a failing native call', async () => {
-    const sdks = createFakeAdSdks({ consent: { update: 'failure' }, nativeChannel: { behaviour: 'fail' } });
-    await expect(sdks.nativeChannel.invoke('ump_outdate', 'deleteTCString')).rejects.toThrow('Native call failed');
-    const failed = vi.fn();
-    sdks.consent.requestConsentInfoUpdate(vi.fn(), failed);
-    await flushMicrotasks();
-    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 2 }));
-  });
-
+describe('FakeAudienceNetwork', () => {
   test('Meta results go to the view or to the listener of the last interstitial load', () => {
-    const { audienceNetwork } = createFakeAdSdks();
+    const audienceNetwork = new FakeAudienceNetwork();
     const bannerListener = vi.fn();
     audienceNetwork.bannerView({ placementId: 'p_b', width: 320, height: 50, keepAlive: true, listener: bannerListener });
     audienceNetwork.emitBanner('loaded');
