@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { customPageFixture } from '../../definition/testing/fixtures';
 import type { Activity } from '../../definition';

@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
 import { AdMobInterstitialUnit, StatsServerSettings } from '../../definition';
 import { FakeClock, FakeHttpClient, FakeLifecycle, flushMicrotasks, RecordingLogger, SequenceRandom } from '../../platform/testing';
-import { FakeMobileAds } from '../../platform/testing/ads';
+import { createRecordedAdSdks } from '../../platform/testing/ads';
 import { createWebHmacSha1 } from '../../platform/web/webHmacSha1';
 import { createStatsClient } from '../../services/stats';
+import { admobShowFailure } from '../../platform/web/ads/webMobileAds';
 import { LOAD_HOLD_MS } from './interstitialController';
 import { InterstitialScheduler } from './interstitialScheduler';
 import { ADMOB_ID, InterstitialWorld, META_ID, page, type Network, type Outcome } from './testing/interstitialWorld';
@@ -31,15 +33,15 @@ describe('loading', () => {
     expect(world.calls).toEqual([`admob.loadInterstitial ${ADMOB_ID}`, `meta.loadInterstitial ${META_ID}`]);
   });
 
-  test.each<[Network, (world: InterstitialWorld) => void]>([
-    ['adMob', (world) => world.mobileAds.failNext()],
-    ['meta', (world) => world.meta.emit('error', { error_code: 1001 })],
+  test.each<[Network, (world: InterstitialWorld) => void | Promise<void>]>([
+    ['adMob', (world) => world.failNext()],
+    ['meta', (world) => world.metaEmit('error', { error_code: 1001 })],
   ])('a %s load that fails holds new loads back for 30 seconds', async (network, fail) => {
     const world = new InterstitialWorld({ units: [network], adMobAnswer: 'manual', metaAnswer: 'manual' });
     await world.walk(2, LATER);
     expect(await world.navigate()).toBe('-');
     expect(world.loadRequests(network)).toBe(1);
-    fail(world);
+    await fail(world);
     await flushMicrotasks();
     const failedAt = world.clock.now();
 
@@ -54,11 +56,11 @@ describe('loading', () => {
 
   test('the load after a close also waits out the hold of a failure', async () => {
     const world = await worldAboutToShow('adMob', { spacingMs: 0 });
-    world.mobileAds.interstitialAnswer = 'manual';
+    world.adMobAnswer = 'manual';
     expect(await world.navigate()).toBe('A');
-    world.mobileAds.lastShown?.dismiss();
+    world.pressBack();
     expect(world.loadRequests('adMob')).toBe(2);
-    world.mobileAds.failNext();
+    await world.failNext();
     await flushMicrotasks();
     const failedAt = world.clock.now();
     expect(await world.navigate()).toBe('-');
@@ -69,15 +71,15 @@ describe('loading', () => {
   });
 
   test.each<[string, (world: InterstitialWorld) => void, string]>([
-    ['rejects', (w) => (w.meta.loadRejects = true), 'Error: no SDK'],
-    ['answers false', (w) => (w.meta.loadAnswer = false), 'not started'],
+    ['rejects', (w) => (w.metaLoadRejects = true), 'Error: no SDK'],
+    ['answers false', (w) => (w.metaLoadAnswer = false), 'not started'],
   ])('a Meta load that the SDK %s counts as a failed load', async (_, refuse, logged) => {
     const world = new InterstitialWorld({ units: ['meta'] });
     refuse(world);
     await world.walk(3, LATER);
     expect(world.logger.debugLines).toContain(`Facebook Interstitial Ad: load failed -->  ${logged}`);
-    world.meta.loadRejects = false;
-    world.meta.loadAnswer = true;
+    world.metaLoadRejects = false;
+    world.metaLoadAnswer = true;
     world.clock.setNow(world.clock.now() + LOAD_HOLD_MS - 1);
     await world.navigate();
     expect(world.loadRequests('meta')).toBe(1);
@@ -88,12 +90,14 @@ describe('loading', () => {
 
   test('dispose drops the kept ad and ignores answers that come later', async () => {
     const world = new InterstitialWorld({ units: ['adMob', 'adMob'], adMobAnswer: 'manual' });
-    const kept = world.mobileAds.fillNext();
-    await flushMicrotasks();
+    await world.fillNext();
     world.scheduler.dispose();
-    const late = world.mobileAds.fillNext();
-    await flushMicrotasks();
-    expect([kept.disposed, late.disposed]).toEqual([true, true]);
+    await world.fillNext();
+    // Both ads share the unit id: the kept one and the late one are each disposed once.
+    expect(world.calls.filter((call) => call.startsWith('admob.interstitial.dispose'))).toEqual([
+      `admob.interstitial.dispose ${ADMOB_ID}`,
+      `admob.interstitial.dispose ${ADMOB_ID}`,
+    ]);
     await world.walk(5, LATER);
     expect(world.calls.filter((call) => call.includes('show'))).toEqual([]);
   });
@@ -103,10 +107,10 @@ type Close = (world: InterstitialWorld) => void | Promise<void>;
 
 describe('the held navigation', () => {
   test.each<[string, Network, Close]>([
-    ['the AdMob ad is dismissed', 'adMob', (w) => w.mobileAds.lastShown?.dismiss()],
-    ['the AdMob ad fails to show', 'adMob', (w) => w.mobileAds.lastShown?.failShow()],
-    ['the Meta ad is dismissed', 'meta', (w) => w.meta.emit('dismissed')],
-    ['the Meta ad reports an error while up', 'meta', (w) => w.meta.emit('error', { error_code: 2001 })],
+    ['the AdMob ad is dismissed', 'adMob', (w) => w.pressBack()],
+    ['the AdMob ad fails to show', 'adMob', (w) => w.lastShown && w.adMobCallbacks().onAdFailedToShowFullScreenContent?.(w.lastShown, admobShowFailure)],
+    ['the Meta ad is dismissed', 'meta', (w) => w.pressBack()],
+    ['the Meta ad reports an error while up', 'meta', (w) => w.metaEmit('error', { error_code: 2001 })],
   ])('opens the page once when %s', async (_, network, close) => {
     const world = await worldAboutToShow(network);
     const opened = world.opened.length;
@@ -116,9 +120,10 @@ describe('the held navigation', () => {
     await flushMicrotasks();
     expect(world.opened.slice(opened)).toEqual([page.route]);
     // Anything the network sends afterwards opens nothing more.
-    world.mobileAds.lastShown?.dismiss();
-    world.meta.emit('dismissed');
-    world.meta.emit('error');
+    const shown = world.lastShown;
+    if (shown) world.adMobCallbacks(shown).onAdDismissedFullScreenContent?.(shown);
+    world.metaEmit('dismissed');
+    world.metaEmit('error');
     await flushMicrotasks();
     expect(world.opened.length).toBe(opened + 1);
   });
@@ -128,12 +133,12 @@ describe('the held navigation', () => {
       'AdMob show rejects',
       'adMob',
       (w) => {
-        const kept = w.mobileAds.interstitials.at(-1);
+        const kept = w.adMobAds.at(-1);
         if (kept) kept.show = () => Promise.reject(new Error('no activity to show on'));
       },
     ],
-    ['Meta show answers false', 'meta', (w) => (w.meta.showAnswer = false)],
-    ['Meta show rejects', 'meta', (w) => (w.meta.showRejects = true)],
+    ['Meta show answers false', 'meta', (w) => (w.metaShowAnswer = false)],
+    ['Meta show rejects', 'meta', (w) => (w.metaShowRejects = true)],
   ])('opens the page at once when %s', async (_, network, arrange) => {
     const world = await worldAboutToShow(network);
     arrange(world);
@@ -160,7 +165,7 @@ describe('the held navigation', () => {
     // A navigation while the ad is up (a back press) is decided on its own and opens at once.
     expect(await world.navigate()).toBe('-');
     expect(world.opened.length).toBe(opened + 1);
-    world.meta.emit('dismissed');
+    world.pressBack();
     await flushMicrotasks();
     expect(world.opened.length).toBe(opened + 1);
   });
@@ -170,33 +175,34 @@ describe('impressions', () => {
   test('an AdMob impression logs its event, then sends the report, then the debug line', async () => {
     const world = await worldAboutToShow('adMob');
     await world.navigate();
-    const ad = world.mobileAds.lastShown;
+    const ad = world.lastShown;
     const before = world.calls.length;
-    ad?.showed();
-    ad?.impression();
+    // The stand-in reported the ad shown; its impression comes with the next frame, played here.
+    if (ad) world.adMobCallbacks(ad).onAdImpression?.(ad);
     expect(world.events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
     expect(world.calls.slice(before)).toEqual(['logEvent v3-imp-interstitial-ad', 'stats.reportAdImpression']);
     expect(world.logger.debugLines.at(-1)).toBe(
-      `Admob interstitial imp FakeInterstitialAd(${ADMOB_ID}) loaded: com.google.ads.mediation.admob.AdMobAdapter`,
+      `Admob interstitial imp InterstitialAd(${ADMOB_ID}) loaded: com.google.ads.mediation.admob.AdMobAdapter`,
     );
   });
 
   test('an AdMob ad without response information names no adapter', async () => {
     const world = new InterstitialWorld({ units: ['adMob'], adMobAnswer: 'manual' });
-    Object.assign(world.mobileAds.fillNext(), { responseInfo: undefined });
+    Object.assign(await world.fillNext(), { responseInfo: undefined });
     await world.walk(2, LATER);
     await world.clock.advanceAsync(LATER);
     await world.navigate();
-    world.mobileAds.lastShown?.impression();
-    expect(world.logger.debugLines.at(-1)).toBe(`Admob interstitial imp FakeInterstitialAd(${ADMOB_ID}) loaded: null`);
+    const shown = world.lastShown;
+    if (shown) world.adMobCallbacks(shown).onAdImpression?.(shown);
+    expect(world.logger.debugLines.at(-1)).toBe(`Admob interstitial imp InterstitialAd(${ADMOB_ID}) loaded: null`);
   });
 
   test('a Meta interstitial sends no event and no report, and logs every result', async () => {
     const world = await worldAboutToShow('meta');
     await world.navigate();
-    world.meta.emit('displayed');
-    world.meta.emit('loggingImpression');
-    world.meta.emit('clicked');
+    world.metaEmit('displayed');
+    world.metaEmit('loggingImpression');
+    world.metaEmit('clicked');
     expect(world.events).toEqual([]);
     expect(world.stats.reports).toBe(0);
     expect(world.logger.debugLines.slice(-3)).toEqual([
@@ -210,8 +216,9 @@ describe('impressions', () => {
     const clock = new FakeClock();
     const http = new FakeHttpClient(() => ({ contentType: 'application/json', body: new TextEncoder().encode('{}') }));
     const settings = new StatsServerSettings('https://stats.velmora.example/base', '5d7e2c1a-8b4f-4e3a-9c6d-2f1b0a9e8d7c', 'a3f91c07', true);
-    const mobileAds = new FakeMobileAds({ interstitials: 'fill' });
     const logger = new RecordingLogger();
+    const sdks = createRecordedAdSdks({ clock, switches: { latencyMs: 0 }, logger });
+    const { mobileAds } = sdks;
     const scheduler = new InterstitialScheduler({
       clock,
       random: new SequenceRandom([0]),
@@ -227,10 +234,12 @@ describe('impressions', () => {
       scheduler.spacingMs = 120_000;
       scheduler.markInitialised();
       scheduler.start();
-      await flushMicrotasks();
+      await clock.advanceAsync(0);
       for (let i = 0; i < 3; i++) scheduler.afterNavigate(page);
       expect(await scheduler.beforeNavigate(page, () => Promise.resolve())).toBe(true);
-      mobileAds.lastShown?.impression();
+      // The impression comes with the frame after the ad is drawn.
+      await clock.advanceAsync(100);
+      expect(sdks.calls).toContain(`admob.interstitial.show ${ADMOB_ID}`);
       await vi.waitFor(() => expect(http.requests.length).toBe(2));
       const report = http.requests.map((request) => new URL(request.url)).find((url) => url.pathname === '/v3/event/');
       expect(report?.host).toBe('stats.velmora.example');
@@ -242,6 +251,7 @@ describe('impressions', () => {
     } finally {
       client.dispose();
       scheduler.dispose();
+      sdks.dispose();
     }
   });
 

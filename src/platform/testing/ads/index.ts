@@ -1,14 +1,4 @@
-export { drawFakeCreative, type CallLog, type FakeLoadAnswer } from './callLog';
-export { FakeAudienceNetwork, FakeMetaView, fakeMetaDetails, type FakeMetaInterstitialLoad } from './fakeAudienceNetwork';
-export {
-  FakeBannerAd,
-  FakeInterstitialAd,
-  FakeMobileAds,
-  FakeNativeAd,
-  type FakeInitializeMode,
-  type FakeInterstitialLoad,
-  type FakeMobileAdsOptions,
-} from './fakeMobileAds';
+export type { CallLog } from './callLog';
 export {
   createRecordedAdSdks,
   testAdsSwitches,

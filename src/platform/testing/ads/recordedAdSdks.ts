@@ -1,7 +1,7 @@
 import type { BackButton } from '../../backButton';
 import type { Logger } from '../../logger';
-import type { MetaAdView, MetaBannerOptions, MetaNativeOptions } from '../../audienceNetwork';
-import type { BannerAd, DrawableAd, InterstitialAd, NativeAd, NativeAdListener } from '../../mobileAds';
+import type { MetaAdListener, MetaAdView, MetaBannerOptions, MetaNativeOptions } from '../../audienceNetwork';
+import type { BannerAd, DrawableAd, FullScreenContentCallbacks, InterstitialAd, NativeAd, NativeAdListener } from '../../mobileAds';
 import type { AdSdks } from '../../sdks';
 import { readAdsQaSwitches, type AdsQaSwitches, type NetworkSwitches } from '../../web/ads/qaSwitches';
 import { createWebAudienceNetwork, type WebAudienceNetwork } from '../../web/ads/webAudienceNetwork';
@@ -59,6 +59,10 @@ export interface HandedOut {
     readonly listener: NativeAdListener;
   }[];
   readonly interstitials: InterstitialAd[];
+  /** The callbacks the app gave each AdMob interstitial, for a test to play an answer the stand-in does not give. */
+  readonly interstitialCallbacks: Map<InterstitialAd, FullScreenContentCallbacks>;
+  /** Each Meta interstitial load; the last one's listener gets every interstitial result. */
+  readonly metaInterstitials: { readonly placementId: string; readonly listener: MetaAdListener }[];
   readonly metaViews: { readonly kind: 'banner' | 'native'; readonly options: MetaBannerOptions | MetaNativeOptions; readonly view: MetaAdView }[];
 }
 
@@ -95,7 +99,12 @@ function recordDrawable(calls: CallLog, ad: DrawableAd, kind: 'banner' | 'native
   record(calls, ad, 'dispose', () => `admob.${kind}.dispose ${adUnitId}`);
 }
 
-function recordInterstitial(calls: CallLog, ad: InterstitialAd): void {
+function recordInterstitial(calls: CallLog, handedOut: HandedOut, ad: InterstitialAd): void {
+  const setCallbacks = ad.setFullScreenContentCallbacks.bind(ad);
+  ad.setFullScreenContentCallbacks = (callbacks) => {
+    handedOut.interstitialCallbacks.set(ad, callbacks);
+    setCallbacks(callbacks);
+  };
   record(calls, ad, 'show', () => `admob.interstitial.show ${ad.adUnitId}`);
   record(calls, ad, 'dispose', () => `admob.interstitial.dispose ${ad.adUnitId}`);
 }
@@ -118,7 +127,7 @@ function recordView(calls: CallLog, view: MetaAdView, kind: 'banner' | 'native',
  */
 export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAdSdks {
   const calls: CallLog = options.calls ?? [];
-  const handedOut: HandedOut = { banners: [], natives: [], nativeLoads: [], interstitials: [], metaViews: [] };
+  const handedOut: HandedOut = { banners: [], natives: [], nativeLoads: [], interstitials: [], interstitialCallbacks: new Map(), metaInterstitials: [], metaViews: [] };
   const switches = testAdsSwitches(options.switches);
   const page = adsPage(options.clock, options.doc);
   const adsOptions = {
@@ -156,7 +165,7 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
     'loadInterstitial',
     (adUnitId) => `admob.loadInterstitial ${adUnitId}`,
     (loaded) => void loaded.then((ad) => {
-        recordInterstitial(calls, ad);
+        recordInterstitial(calls, handedOut, ad);
         handedOut.interstitials.push(ad);
       }, () => undefined),
   );
@@ -172,7 +181,12 @@ export function createRecordedAdSdks(options: RecordedAdSdksOptions): RecordedAd
       return view;
     };
   }
-  record(calls, audienceNetwork, 'loadInterstitial', (placementId) => `meta.loadInterstitial ${placementId}`);
+  const loadMetaInterstitial = audienceNetwork.loadInterstitial.bind(audienceNetwork);
+  audienceNetwork.loadInterstitial = (placementId, listener) => {
+    calls.push(`meta.loadInterstitial ${placementId}`);
+    handedOut.metaInterstitials.push({ placementId, listener });
+    return loadMetaInterstitial(placementId, listener);
+  };
   record(calls, audienceNetwork, 'showInterstitial', (delayMs) => `meta.showInterstitial ${delayMs}`);
 
   record(calls, consent, 'requestConsentInfoUpdate', () => 'ump.requestConsentInfoUpdate');
