@@ -6,10 +6,12 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { pagesOriginFor } from '../../src/platform/web/pagesOrigin';
 import { OFFLINE_MANIFEST_GLOBAL } from '../../src/platform/web/offlineCache';
 import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, warningReport, type AppFolderCheck, type CheckedApp } from './appFolder';
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
+import { firstTileImageUrls } from './tilePreloads';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
@@ -22,6 +24,12 @@ const FIREBASE_OPTIONS_FILE = join(repoRoot, 'src', 'services', 'telemetry', 'fi
 const FIREBASE_OPTIONS_MODULE = '\0app-firebase-options';
 const SERVICE_WORKER_SOURCE = join(repoRoot, 'src', 'platform', 'web', 'serviceWorker.ts');
 export const SERVICE_WORKER_FILE = 'sw.js';
+
+// The origin the running app will take from the meta element, when the build was given one.
+function staticPagesOrigin(configured: string): string | undefined {
+  if (configured.trim() === '') return undefined;
+  return pagesOriginFor({ protocol: 'http:', hostname: 'unused', port: '' }, configured);
+}
 
 export interface Origins {
   readonly pages: string;
@@ -71,7 +79,15 @@ export function appFolderPlugins(
     load(id) {
       return id === FIREBASE_OPTIONS_MODULE ? `export default ${JSON.stringify(app().file.firebase)};` : null;
     },
-    transformIndexHtml: { order: 'pre', handler: (html) => fillIndexHtml(html, app().file, { pagesOrigin: origins.pages }) },
+    transformIndexHtml: {
+      order: 'pre',
+      // With the pages' origin left to the running app, the image addresses are not known here.
+      handler: (html) => {
+        const pagesOrigin = staticPagesOrigin(origins.pages);
+        const preloadImages = pagesOrigin === undefined ? [] : firstTileImageUrls(app().file, pagesOrigin);
+        return fillIndexHtml(html, app().file, { pagesOrigin: origins.pages, preloadImages });
+      },
+    },
   };
 
   let pagesFiles: BuiltFile[] = [];

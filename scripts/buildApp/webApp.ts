@@ -30,6 +30,11 @@ export function pageColoursOf(file: Pick<AppFile, 'colourScheme'>): PageColours 
   };
 }
 
+/** `<link rel="preload" as="image">` for each URL, without crossorigin: the tiles' plain <img>s make the same request. */
+export function preloadLinksHtml(urls: readonly string[]): string {
+  return urls.map((url) => `<link rel="preload" as="image" href="${escapeHtml(url)}" />`).join('\n    ');
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
@@ -38,10 +43,15 @@ function escapeHtml(text: string): string {
  * index.html with its placeholders (%APP_NAME%, %APP_BACKGROUND%, …) filled from the definition,
  * and the origin of the app's pages (empty: the app's host on the next port).
  */
-export function fillIndexHtml(html: string, file: Pick<AppFile, 'appName' | 'colourScheme'>, hosting: { pagesOrigin: string } = { pagesOrigin: '' }): string {
+export function fillIndexHtml(
+  html: string,
+  file: Pick<AppFile, 'appName' | 'colourScheme'>,
+  hosting: { pagesOrigin: string; preloadImages?: readonly string[] } = { pagesOrigin: '' },
+): string {
   const colours = pageColoursOf(file);
   const values: Record<string, string> = {
     APP_NAME: escapeHtml(file.appName),
+    APP_PRELOADS: preloadLinksHtml(hosting.preloadImages ?? []),
     APP_PAGES_ORIGIN: escapeHtml(hosting.pagesOrigin),
     APP_BACKGROUND: colours.background,
     APP_ON_BACKGROUND: colours.onBackground,
