@@ -1,4 +1,5 @@
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -214,6 +215,7 @@ describe('the build command', () => {
     const index = readFileSync(join(out, 'app', 'index.html'), 'utf8');
     expect(index).toContain('<title>Quenby Guide : Advice</title>');
     expect(index).toContain('<meta name="app-pages-origin" content="https://pages.example.com" />');
+    expect(index).toMatch(/<link rel="preload" as="image" href="https:\/\/pages\.example\.com\/[^"]+" \/>/);
     expect(existsSync(join(out, 'pages', 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
     // The pages answer only that app.
     expect(readFileSync(join(out, 'pages', 'webview-bridge.js'), 'utf8')).toContain('"https://app.example.com"');
@@ -226,3 +228,39 @@ describe('the build command', () => {
     expect(bundle.includes('serviceWorker'), 'the bundle registers the service worker').toBe(true);
   }, 120_000);
 });
+
+describe('an app built for a pages origin given at build', () => {
+  test('fetches its first tile image once, started by the preload in index.html', async () => {
+    const [appPort, pagesPort] = [await freePort(), await freePort()];
+    const out = join(work, 'preloads');
+    const run = await buildApp('--out', out, '--pages-origin', `http://127.0.0.1:${pagesPort}`, '--app-origin', `http://127.0.0.1:${appPort}`);
+    expect(run.code, run.stderr).toBe(0);
+    const index = readFileSync(join(out, 'app', 'index.html'), 'utf8');
+    const first = /<link rel="preload" as="image" href="([^"]+)" \/>/.exec(index)?.[1] ?? '';
+    expect(first).not.toBe('');
+    const servers = await startAppServers({ root: out, port: appPort, pagesPort });
+    try {
+      const { page, errors } = await open(servers, 'com.example.quenbyadvice');
+      await page.waitForFunction((url) => [...document.images].some((image) => image.src === url && image.complete), first, { timeout: 20_000 });
+      const entries = await page.evaluate(
+        (url) => performance.getEntriesByName(url).map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+        first,
+      );
+      expect(entries).toEqual(['link']);
+      expect(errors).toEqual([]);
+    } finally {
+      await servers.close();
+    }
+  }, 120_000);
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
