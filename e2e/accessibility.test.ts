@@ -4,7 +4,7 @@ import { validateAppFile } from '../src/definition/format/check';
 import { sampleAppFile } from '../src/definition/testing/sampleApp';
 import { builtApp } from '../src/startup/builtApp';
 import { axeViolations, type AxeReport, type KnownViolation } from './axe';
-import { startApp, type RunningApp, type StartAppOptions } from './harness';
+import { startApp, tapInjectedLink, type RunningApp, type StartAppOptions } from './harness';
 import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
@@ -142,14 +142,7 @@ describe('every screen passes axe (WCAG 2.1 A and AA)', () => {
     expect(await check(page)).toEqual({ findings: [], knownSeen: [] });
 
     const frame = await topFrame(page);
-    await frame.evaluate(() => {
-      const link = document.createElement('a');
-      link.id = 'missing';
-      link.href = 'tidak-ada.html';
-      link.textContent = 'missing page';
-      document.body.prepend(link);
-    });
-    await frame.locator('#missing').click();
+    await tapInjectedLink(frame, 'tidak-ada.html');
     await page.frameLocator(`${TOP} ${WEB_PAGE} iframe`).getByRole('heading', { name: 'Halaman tidak dapat ditampilkan' }).waitFor();
     expect(await check(page)).toEqual({ findings: [], knownSeen: [] });
   });

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
-import { nextFrames, startApp, type RunningApp } from './harness';
+import { nextFrames, startApp, tapInjectedLink, type RunningApp } from './harness';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
@@ -53,21 +53,8 @@ const topHeading = (page: Page) => topFrame(page).getByRole('heading', { level: 
 const pageScreens = (page: Page) => page.locator(SCREEN).count();
 
 /** Puts a link into the top page and taps it, as if the page had carried it. */
-async function tapInjectedLink(page: Page, href: string, target?: string): Promise<void> {
-  const frame = await topFrameHandle(page);
-  await frame.evaluate(
-    ([href, target]) => {
-      const link = document.createElement('a');
-      link.id = 'injected';
-      link.href = href!;
-      link.textContent = 'injected link';
-      if (target) link.target = target;
-      document.querySelector('#injected')?.remove();
-      document.body.prepend(link);
-    },
-    [href, target],
-  );
-  await frame.locator('#injected').click();
+async function tapLinkInTopPage(page: Page, href: string, target?: string): Promise<void> {
+  await tapInjectedLink(await topFrameHandle(page), href, target);
 }
 
 /**
@@ -78,7 +65,7 @@ async function probeTopPage(page: Page, running: RunningApp): Promise<void> {
   const probe = 'https://example.com/probe';
   const launched = () => running.consoleLines.filter((line) => line === `Launching outside: ${probe}`).length;
   const before = launched();
-  await tapInjectedLink(page, probe);
+  await tapLinkInTopPage(page, probe);
   await expect.poll(launched).toBe(before + 1);
 }
 
@@ -131,7 +118,7 @@ describe('links inside a custom page', () => {
     const running = (app = await start());
     const { page } = running;
     await openFromDashboard(page, 'Tentang Quenby');
-    await tapInjectedLink(page, href);
+    await tapLinkInTopPage(page, href);
 
     if (screen === 'dashboard') {
       await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
@@ -231,7 +218,7 @@ describe('back on a custom page', () => {
     await topFrame(page).getByRole('link', { name: 'kisah Kepulauan Awan' }).click();
     await expect.poll(() => topHeading(page)).toBe('Kisah Kepulauan Awan');
 
-    await tapInjectedLink(page, 'tidak-ada.html');
+    await tapLinkInTopPage(page, 'tidak-ada.html');
     await expect.poll(() => topHeading(page)).toBe(ERROR_HEADING);
     expect(pagePath(await topFrameUrl(page))).toBe('assets/page_load_error.html');
 
@@ -258,7 +245,7 @@ describe('back on a custom page', () => {
     const { page } = running;
     await openFromDashboard(page, 'Tentang Quenby');
     await setUp(page);
-    await tapInjectedLink(page, '../../index.html');
+    await tapLinkInTopPage(page, '../../index.html');
     await expect.poll(() => topHeading(page)).toBe(ERROR_HEADING);
 
     await page.goBack();
@@ -271,7 +258,7 @@ describe('back on a custom page', () => {
     const running = (app = await start());
     const { page } = running;
     await openFromDashboard(page, 'Tentang Quenby');
-    await tapInjectedLink(page, `velmorav3://${FEATURES}/`);
+    await tapLinkInTopPage(page, `velmorav3://${FEATURES}/`);
     await expect.poll(() => topHeading(page)).toBe(ERROR_HEADING);
     expect(await pageScreens(page)).toBe(2);
 
@@ -310,7 +297,7 @@ describe('pull-to-refresh', () => {
     {
       where: 'the error page',
       setUp: async (page: Page) => {
-        await tapInjectedLink(page, 'tidak-ada.html');
+        await tapLinkInTopPage(page, 'tidak-ada.html');
         await expect.poll(() => topHeading(page)).toBe(ERROR_HEADING);
       },
       shows: 'assets/page_load_error.html',

@@ -1,5 +1,5 @@
 import { afterAll, inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { builtApp } from '../src/startup/builtApp';
 import { launchChromium, phone } from './browser';
 
@@ -138,4 +138,21 @@ export async function nextFrames(page: Page): Promise<void> {
 export async function runClockFor(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
   await nextFrames(page);
+}
+
+/** Puts a link into a page's frame and taps it, as if the page had carried it. */
+export async function tapInjectedLink(frame: Frame, href: string, target?: string): Promise<void> {
+  await frame.evaluate(
+    ([href, target]) => {
+      const link = document.createElement('a');
+      link.id = 'injected';
+      link.href = href!;
+      link.textContent = 'injected link';
+      if (target) link.target = target;
+      document.querySelector('#injected')?.remove();
+      document.body.prepend(link);
+    },
+    [href, target],
+  );
+  await frame.locator('#injected').click();
 }

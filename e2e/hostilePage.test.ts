@@ -7,7 +7,7 @@ import { bridgeAddressFor, withBridge } from '../scripts/buildApp/pagesFolder';
 import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 import { BRIDGE_CHANNEL } from '../src/platform/webViewBridge';
 import { builtApp } from '../src/startup/builtApp';
-import { startApp, type RunningApp } from './harness';
+import { startApp, tapInjectedLink, type RunningApp } from './harness';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 // A packaged page that attacks the app showing it, served as the build would package it: on
@@ -57,14 +57,7 @@ async function start(): Promise<HostileRun> {
   await page.locator(DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.locator('[aria-label="Navigation menu"]').getByRole('button', { name: 'Tentang Quenby', exact: true }).click();
   await view.getByRole('heading', { level: 1 }).waitFor();
-  await (await frame()).evaluate(() => {
-    const link = document.createElement('a');
-    link.href = 'hostile.html';
-    link.id = 'to-hostile';
-    link.textContent = 'to the hostile page';
-    document.body.prepend(link);
-  });
-  await view.locator('#to-hostile').click();
+  await tapInjectedLink(await frame(), 'hostile.html');
   await view.getByRole('heading', { name: 'Hostile page' }).waitFor();
   await view.frameLocator('#inner').locator('#internal').waitFor();
   return Object.assign(running, { frame });
