@@ -76,7 +76,8 @@ export function fontFacesFor(css: string, sheets: readonly BuiltStyleSheet[]): s
         .filter((source) => /format\(["']?woff2["']?\)/.test(source) && !source.includes('data:'))
         .map((source) => source.replace(/url\((["']?)([^"')]+)\1\)/, (_whole, _quote, url: string) => `url("${pageRelative(url, sheet.fileName)}")`));
       if (sources.length === 0) continue;
-      faces.push(face.replace(/src\s*:[^;}]*/, `src:${sources.join(',')}`));
+      const src = declarationAt(face, 'src')!;
+      faces.push(`${face.slice(0, src.start)}${sources.join(',')}${face.slice(src.end)}`);
     }
   }
   return faces.join('');
@@ -102,8 +103,28 @@ function usedFaces(css: string): Set<string> {
 }
 
 function declaration(block: string, property: string): string | undefined {
-  const match = new RegExp(`(?:^|[;{\\s])${property}\\s*:\\s*([^;}]*)`).exec(block);
-  return match?.[1]?.trim();
+  const found = declarationAt(block, property);
+  return found && block.slice(found.start, found.end).trim();
+}
+
+// Where a declaration's value lies: up to the first ";" or "}" outside brackets and quotes
+// (a data: URL holds ";").
+function declarationAt(block: string, property: string): { start: number; end: number } | undefined {
+  const match = new RegExp(`(?:^|[;{\\s])${property}\\s*:`).exec(block);
+  if (!match) return undefined;
+  const start = match.index + match[0].length;
+  let depth = 0;
+  let quote = '';
+  for (let at = start; at < block.length; at++) {
+    const char = block[at];
+    if (quote) {
+      if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === '(') depth++;
+    else if (char === ')') depth--;
+    else if (depth === 0 && (char === ';' || char === '}')) return { start, end: at };
+  }
+  return { start, end: block.length };
 }
 
 function unquote(text: string): string {

@@ -56,12 +56,12 @@ export function launchScreenBody(): void {
   });
 }
 
-// Long enough for images the drawn screen already shows; a slower one is not worth holding the app for.
+// Long enough for the images the launch screen shows; a slower one is not worth holding the app for.
 const IMAGE_WAIT_MS = 1000;
 
 /**
- * The running app takes the launch screen's place: once the app's copies of the images the
- * launch screen shows are decoded, so nothing blinks, the launch screen goes, the scroll
+ * The running app takes the launch screen's place: once the app has built and decoded the
+ * images the launch screen shows in view, so nothing blinks, the launch screen goes, the scroll
  * position carries over, `onTakenOver` runs and a tap made on the launch screen is replayed on
  * the same control of the app.
  */
@@ -74,14 +74,23 @@ export function takeOverLaunchScreen(doc: Document, onTakenOver: () => void): vo
     onTakenOver();
     return;
   }
-  const shown = new Set(
-    [...launch.querySelectorAll('img')].filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.src),
-  );
-  const decoded = [...root.querySelectorAll('img')]
-    .filter((image) => shown.has(image.src))
-    .map((image) => image.decode().catch(() => undefined));
+  const shown = [...launch.querySelectorAll('img')]
+    .filter((image) => image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().top < view.innerHeight)
+    .map((image) => image.src);
+  const deadline = view.performance.now() + IMAGE_WAIT_MS;
+  // The app builds its grid from its first size observation, a frame or so after it is drawn.
+  const built = () =>
+    new Promise<HTMLImageElement[]>((resolve) => {
+      const look = () => {
+        const images = [...root.querySelectorAll('img')].filter((image) => shown.includes(image.src));
+        if (images.length >= shown.length || view.performance.now() > deadline) resolve(images);
+        else view.requestAnimationFrame(look);
+      };
+      look();
+    });
   const waited = new Promise((resolve) => view.setTimeout(resolve, IMAGE_WAIT_MS));
-  void Promise.race([Promise.all(decoded), waited]).then(() => {
+  const decoded = built().then((images) => Promise.all(images.map((image) => image.decode().catch(() => undefined))));
+  void Promise.race([decoded, waited]).then(() => {
     const scrolled = launch.querySelector('[data-dashboard-scroller]')?.scrollTop ?? 0;
     const tapped = launch.dataset.tapped;
     launch.remove();
