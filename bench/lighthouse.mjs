@@ -56,5 +56,5 @@ export function medianAudit(runs) {
 /** A line of one page's figures: score, then each metric (ms, CLS unitless). */
 export function auditLine(figures) {
   const metric = ([name]) => (name === 'CLS' ? `CLS ${figures.CLS.toFixed(3)}` : `${name} ${figures[name].toFixed(0)} ms`);
-  return `${String(figures.score).padStart(3)}  ${METRICS.map(metric).join('  ')}`;
+  return `score ${figures.score}  ${METRICS.map(metric).join('  ')}`;
 }

@@ -79,8 +79,8 @@ try {
   console.log(`  app:              ${growth(heap)}`);
   console.log(`  bare frame:       ${growth(bareHeapRun)}`);
   console.log(`Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS}, its default throttling)`);
-  console.log(`  app:        ${auditLine(medianAudit(appAudits))}`);
-  console.log(`  static page:${auditLine(medianAudit(staticAudits))}`);
+  console.log(`  app:              ${auditLine(medianAudit(appAudits))}`);
+  console.log(`  static page:      ${auditLine(medianAudit(staticAudits))}`);
 } finally {
   await browser.close();
   await app.close();
