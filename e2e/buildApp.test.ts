@@ -215,7 +215,8 @@ describe('the build command', () => {
     const index = readFileSync(join(out, 'app', 'index.html'), 'utf8');
     expect(index).toContain('<title>Quenby Guide : Advice</title>');
     expect(index).toContain('<meta name="app-pages-origin" content="https://pages.example.com" />');
-    expect(index).toMatch(/<link rel="preload" as="image" href="https:\/\/pages\.example\.com\/[^"]+" \/>/);
+    // The start screen is drawn into it, its images named on the pages' origin.
+    expect(index).toMatch(/<div id="launch-screen" aria-hidden="true"><div class="launch-drawn">.*data-pages-src="downloaded_assets\/[^"]+"/s);
     expect(existsSync(join(out, 'pages', 'downloaded_assets', 'custompage_1693015466_1f0c9a2b7d', 'index.html'))).toBe(true);
     // The pages answer only that app.
     expect(readFileSync(join(out, 'pages', 'webview-bridge.js'), 'utf8')).toContain('"https://app.example.com"');
@@ -230,14 +231,15 @@ describe('the build command', () => {
 });
 
 describe('an app built for a pages origin given at build', () => {
-  test('fetches its first tile image once, started by the preload in index.html', async () => {
+  test('fetches its first tile image once, started by the launch screen\'s preload', async () => {
     const [appPort, pagesPort] = [await freePort(), await freePort()];
     const out = join(work, 'preloads');
     const run = await buildApp('--out', out, '--pages-origin', `http://127.0.0.1:${pagesPort}`, '--app-origin', `http://127.0.0.1:${appPort}`);
     expect(run.code, run.stderr).toBe(0);
     const index = readFileSync(join(out, 'app', 'index.html'), 'utf8');
-    const first = /<link rel="preload" as="image" href="([^"]+)" \/>/.exec(index)?.[1] ?? '';
-    expect(first).not.toBe('');
+    const path = /data-pages-src="([^"]+)"/.exec(index)?.[1] ?? '';
+    expect(path).not.toBe('');
+    const first = `http://127.0.0.1:${pagesPort}/${path}`;
     const servers = await startAppServers({ root: out, port: appPort, pagesPort });
     try {
       const { page, errors } = await open(servers, 'com.example.quenbyadvice');

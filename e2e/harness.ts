@@ -39,6 +39,8 @@ export interface StartAppOptions {
   noticeShown?: boolean;
   /** Whether to wait for the start screen's frame to be drawn (default true). */
   waitForShell?: boolean;
+  /** When the page counts as opened (default "load"; "commit" for a test that holds back the app's script). */
+  waitUntil?: 'commit' | 'load';
   /**
    * Installs Playwright's clock before the app loads (default false). Time still flows; a test
    * moves it on with `runClockFor` to see what timers do, or fail to do, in a span.
@@ -105,7 +107,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   if (options.clock) await page.clock.install();
   await options.beforeGoto?.(page, context);
   const query = options.interstitials ? options.query : { ...NO_INTERSTITIALS, ...options.query };
-  await page.goto(appUrl(query, options.path, baseUrl));
+  await page.goto(appUrl(query, options.path, baseUrl), { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForShell ?? true) {
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
   }

@@ -50,7 +50,9 @@ export function precompressPlugin() {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    // A failed build wrote nothing: its own error is the one to see.
+    async closeBundle(error) {
+      if (error || !existsSync(outDir)) return;
       await precompressDir(outDir);
       const pages = join(dirname(outDir), 'pages');
       if (existsSync(pages)) await precompressDir(pages);

@@ -3,7 +3,6 @@ import type { DashboardActivity } from '../../src/definition/activity';
 import { findPageByRoute, resolveDashboardItems } from '../../src/definition/lookups';
 import { sampleAppFile, sampleDefinition } from '../../src/definition/testing/sampleApp';
 import { firstTileImageUrls } from './tilePreloads';
-import { fillIndexHtml } from './webApp';
 
 const ORIGIN = 'https://pages.example.com';
 
@@ -16,16 +15,5 @@ describe('preloading the start screen\'s first tile images', () => {
     expect(urls.length).toBeGreaterThan(0);
     expect(urls.length).toBeLessThan(tileImages.length);
     expect(urls).toEqual(tileImages.slice(0, urls.length).map((path) => new URL(path, `${ORIGIN}/`).href));
-  });
-
-  test('links go into index.html escaped, without crossorigin', () => {
-    const html = fillIndexHtml('<head>%APP_PRELOADS%</head>', { ...sampleAppFile(), appName: 'A' }, {
-      pagesOrigin: ORIGIN,
-      preloadImages: [`${ORIGIN}/img/a&b.webp`, `${ORIGIN}/img/c.webp`],
-    });
-    expect(html).toBe(
-      `<head><link rel="preload" as="image" href="${ORIGIN}/img/a&#38;b.webp" />\n    <link rel="preload" as="image" href="${ORIGIN}/img/c.webp" /></head>`,
-    );
-    expect(fillIndexHtml('<head>%APP_PRELOADS%</head>', { ...sampleAppFile(), appName: 'A' })).toBe('<head></head>');
   });
 });

@@ -6,12 +6,12 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { pagesOriginFor } from '../../src/platform/web/pagesOrigin';
 import { OFFLINE_MANIFEST_GLOBAL } from '../../src/platform/web/offlineCache';
 import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, warningReport, type AppFolderCheck, type CheckedApp } from './appFolder';
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
-import { firstTileImageUrls } from './tilePreloads';
+import { drawStartScreen } from './drawStartScreen';
+import { fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
@@ -24,12 +24,6 @@ const FIREBASE_OPTIONS_FILE = join(repoRoot, 'src', 'services', 'telemetry', 'fi
 const FIREBASE_OPTIONS_MODULE = '\0app-firebase-options';
 const SERVICE_WORKER_SOURCE = join(repoRoot, 'src', 'platform', 'web', 'serviceWorker.ts');
 export const SERVICE_WORKER_FILE = 'sw.js';
-
-// The origin the running app will take from the meta element, when the build was given one.
-function staticPagesOrigin(configured: string): string | undefined {
-  if (configured.trim() === '') return undefined;
-  return pagesOriginFor({ protocol: 'http:', hostname: 'unused', port: '' }, configured);
-}
 
 export interface Origins {
   readonly pages: string;
@@ -81,11 +75,23 @@ export function appFolderPlugins(
     },
     transformIndexHtml: {
       order: 'pre',
-      // With the pages' origin left to the running app, the image addresses are not known here.
-      handler: (html) => {
-        const pagesOrigin = staticPagesOrigin(origins.pages);
-        const preloadImages = pagesOrigin === undefined ? [] : firstTileImageUrls(app().file, pagesOrigin);
-        return fillIndexHtml(html, app().file, { pagesOrigin: origins.pages, preloadImages });
+      handler: (html) => fillIndexHtml(html, app().file, { pagesOrigin: origins.pages }),
+    },
+  };
+
+  // Once the bundle exists (its font sheets are needed), the start screen is drawn into the
+  // launch screen; the development server shows the app's name there instead.
+  const launchScreen: Plugin = {
+    name: 'app-launch-screen',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const { file } = app();
+        if (!context.bundle) return fillLaunchScreen(html, plainLaunchScreen(file.appName));
+        const sheets: BuiltStyleSheet[] = Object.values(context.bundle).flatMap((output) =>
+          output.type === 'asset' && output.fileName.endsWith('.css') ? [{ fileName: output.fileName, source: String(output.source) }] : [],
+        );
+        return fillLaunchScreen(html, launchScreenParts(file, await drawStartScreen(file), sheets));
       },
     },
   };
@@ -146,5 +152,5 @@ export function appFolderPlugins(
     },
   };
 
-  return [definition, offline];
+  return [definition, launchScreen, offline];
 }

@@ -30,12 +30,7 @@ export function pageColoursOf(file: Pick<AppFile, 'colourScheme'>): PageColours 
   };
 }
 
-/** `<link rel="preload" as="image">` for each URL, without crossorigin: the tiles' plain <img>s make the same request. */
-export function preloadLinksHtml(urls: readonly string[]): string {
-  return urls.map((url) => `<link rel="preload" as="image" href="${escapeHtml(url)}" />`).join('\n    ');
-}
-
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
@@ -46,12 +41,11 @@ function escapeHtml(text: string): string {
 export function fillIndexHtml(
   html: string,
   file: Pick<AppFile, 'appName' | 'colourScheme'>,
-  hosting: { pagesOrigin: string; preloadImages?: readonly string[] } = { pagesOrigin: '' },
+  hosting: { pagesOrigin: string } = { pagesOrigin: '' },
 ): string {
   const colours = pageColoursOf(file);
   const values: Record<string, string> = {
     APP_NAME: escapeHtml(file.appName),
-    APP_PRELOADS: preloadLinksHtml(hosting.preloadImages ?? []),
     APP_PAGES_ORIGIN: escapeHtml(hosting.pagesOrigin),
     APP_BACKGROUND: colours.background,
     APP_ON_BACKGROUND: colours.onBackground,

@@ -82,10 +82,9 @@ export function useAppLocale(): AppLocale {
 
 function usePreferredLocales(platform: Platform): readonly string[] {
   // The adapter may hand out a new array on every read: compare by content.
-  const key = useSyncExternalStore(
-    (listener) => platform.device.onLocalesChanged(listener),
-    () => JSON.stringify(platform.device.preferredLocales()),
-  );
+  const read = () => JSON.stringify(platform.device.preferredLocales());
+  // Also the snapshot of the start screen drawn when the app is built.
+  const key = useSyncExternalStore((listener) => platform.device.onLocalesChanged(listener), read, read);
   return useMemo(() => JSON.parse(key) as string[], [key]);
 }
 

@@ -51,6 +51,12 @@ export function supportedLocales(preferred: readonly string[]): readonly AppLoca
   return rightToLeftLanguages.has(normaliseLanguage(locale.languageCode)) ? [locale] : [EN_US];
 }
 
+/** Every language code that makes the app run right to left, the replaced ones ("iw") included. */
+export function rightToLeftLanguageCodes(): string[] {
+  const replaced = Object.keys(replacedLanguages).filter((code) => rightToLeftLanguages.has(replacedLanguages[code]!));
+  return [...rightToLeftLanguages, ...replaced];
+}
+
 export function isRightToLeft(locale: AppLocale): boolean {
   return rightToLeftLanguages.has(normaliseLanguage(locale.languageCode));
 }

@@ -39,7 +39,7 @@ export function DashboardGrid({ grid, built, ref }: DashboardGridProps) {
             data-dashboard-item={item.itemKind}
           >
             {item.itemKind === 'tile' ? (
-              <TileCell tile={item} />
+              <TileCell tile={item} tapKey={`dashboard-item-${slot}`} />
             ) : (
               <NativeCardCell card={item} onRemove={(card) => remove(slot, card)} />
             )}

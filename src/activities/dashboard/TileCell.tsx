@@ -6,8 +6,11 @@ import { useNavigationDispatcher } from '../../shell/navigation/dispatcherContex
 import { useNavigator } from '../../toolkit/navigator';
 import { CardShape } from './CardShape';
 
-/** An image card that opens its custom page through the dispatcher (ads and analytics take part). */
-export function TileCell({ tile }: { tile: DashboardTile }) {
+/**
+ * An image card that opens its custom page through the dispatcher (ads and analytics take part).
+ * `tapKey` names it on the start screen drawn before the app runs, so an early tap can be replayed.
+ */
+export function TileCell({ tile, tapKey }: { tile: DashboardTile; tapKey?: string }) {
   const dispatcher = useNavigationDispatcher();
   const navigator = useNavigator();
   const imageUrl = useImageUrl(tile.image);
@@ -19,6 +22,7 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
       <CardActionArea
         onClick={() => void dispatcher.navigateTo(tile.target, navigator)}
         disableRipple
+        data-tap-key={tapKey}
         sx={pressable}
       >
         {imageUrl !== undefined && !imageFailed ? (

@@ -1,13 +1,7 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { builtItemCount, type GridLayout } from './gridLayout';
-
-interface ViewSize {
-  /** Width of the grid. */
-  readonly width: number;
-  /** Height of the scroll view. */
-  readonly height: number;
-}
+import { InitialViewSize, type ViewSize } from './initialViewSize';
 
 /**
  * How many leading grid items are built, growing as the scroll view brings them near:
@@ -24,7 +18,7 @@ export function useLazyBuild(
   scroller: RefObject<HTMLElement | null>,
   grid: RefObject<HTMLElement | null>,
 ): readonly [number, () => void] {
-  const [size, setSize] = useState<ViewSize | undefined>(undefined);
+  const [size, setSize] = useState<ViewSize | undefined>(useContext(InitialViewSize));
   const [scrolled, setScrolled] = useState(0);
 
   useEffect(() => {

@@ -12,20 +12,28 @@ function parseSdkLevel(text: string | null): number | undefined {
   return text !== null && /^\s*-?\d{1,9}\s*$/.test(text) ? Number(text) : undefined;
 }
 
-function isLocaleTag(tag: string): boolean {
-  try {
-    return Intl.getCanonicalLocales(tag).length === 1;
-  } catch {
-    return false;
+/**
+ * The device's preferred locales, most preferred first: the `device.locales` QA switch of the
+ * query when it is there (comma-separated, "fa_IR" read as "fa-IR", blanks and malformed tags
+ * dropped, empty: no locales), else the browser's. Self-contained: the launch screen's script
+ * carries a copy of it, so both agree on the language the app starts in.
+ */
+export function preferredLocalesOf(search: string, languages: readonly string[] | undefined, language: string | undefined): string[] {
+  const query = new URLSearchParams(search);
+  if (query.has('device.locales')) {
+    return (query.get('device.locales') ?? '')
+      .split(',')
+      .map((tag) => tag.trim().replaceAll('_', '-'))
+      .filter((tag) => {
+        try {
+          return tag !== '' && Intl.getCanonicalLocales(tag).length === 1;
+        } catch {
+          return false;
+        }
+      });
   }
-}
-
-/** Comma-separated tags; "fa_IR" is read as "fa-IR", blanks and malformed tags are dropped. */
-function parseLocaleList(text: string): string[] {
-  return text
-    .split(',')
-    .map((tag) => tag.trim().replaceAll('_', '-'))
-    .filter((tag) => tag !== '' && isLocaleTag(tag));
+  if (languages && languages.length > 0) return [...languages];
+  return language ? [language] : [];
 }
 
 /**
@@ -35,19 +43,13 @@ function parseLocaleList(text: string): string[] {
  * Both are read once, when the app starts.
  */
 export function createWebDeviceFacts(win: DeviceFactsWindow): DeviceFacts {
-  const query = new URLSearchParams(win.location.search);
-  const sdkLevel = parseSdkLevel(query.get('device.sdk')) ?? defaultWebSdkLevel;
-  const localesOverride = query.has('device.locales') ? parseLocaleList(query.get('device.locales') ?? '') : undefined;
+  const search = win.location.search;
+  const sdkLevel = parseSdkLevel(new URLSearchParams(search).get('device.sdk')) ?? defaultWebSdkLevel;
 
   return {
     os: 'android',
     sdkLevel: () => Promise.resolve(sdkLevel),
-    preferredLocales() {
-      if (localesOverride) return [...localesOverride];
-      const { languages, language } = win.navigator;
-      if (languages && languages.length > 0) return [...languages];
-      return language ? [language] : [];
-    },
+    preferredLocales: () => preferredLocalesOf(search, win.navigator.languages, win.navigator.language),
     onLocalesChanged(listener) {
       const handler = () => listener();
       win.addEventListener('languagechange', handler);

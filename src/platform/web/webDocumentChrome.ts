@@ -1,6 +1,8 @@
 import type { DocumentChrome } from '../documentChrome';
+import { takeOverLaunchScreen } from './launchScreen';
 
 export function createWebDocumentChrome(doc: Document): DocumentChrome {
+  let ready = false;
   return {
     setTitle: (title) => {
       doc.title = title;
@@ -10,8 +12,11 @@ export function createWebDocumentChrome(doc: Document): DocumentChrome {
       doc.documentElement.dir = direction;
     },
     markShellReady: () => {
-      doc.getElementById('launch-screen')?.remove();
-      doc.documentElement.dataset.appShell = 'ready';
+      if (ready) return;
+      ready = true;
+      takeOverLaunchScreen(doc, () => {
+        doc.documentElement.dataset.appShell = 'ready';
+      });
     },
   };
 }

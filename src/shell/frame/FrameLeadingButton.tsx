@@ -35,6 +35,8 @@ export function FrameLeadingButton({ activity }: { activity: Activity }) {
       color="inherit"
       onClick={onClick}
       data-leading={kind}
+      // A tap on it in the start screen drawn before the app runs is replayed here.
+      data-tap-key="leading"
       sx={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flexShrink: 0, borderRadius: '50%' }}
     >
       <IconGlyph icon={icon} size={ICON_SIZE} />

@@ -31,7 +31,7 @@ const noHolder = { subscribe: () => () => {}, getState: () => undefined };
 export function PromoOverlay({ route }: { route: string }) {
   const services = useContext(PromoOverlayContext);
   const holder = services?.holder ?? noHolder;
-  const state = useSyncExternalStore(holder.subscribe, holder.getState);
+  const state = useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
   if (!services || !state || state.kind !== 'shown' || !state.config.activityPaths.includes(route)) return null;
   const open = (url: string) => {
     services.holder.hide();

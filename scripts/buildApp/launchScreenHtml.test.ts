@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest';
+import { sampleAppFile } from '../../src/definition/testing/sampleApp';
+import { PAGES_PLACEHOLDER } from '../../src/startup/prerender/drawnStartScreen';
+import { fillLaunchScreen, fontFacesFor, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
+
+const latoBold = '@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-700.woff2)format("woff2"),url(data:font/woff;base64,AAAA)format("woff")}';
+const latoRegular = '@font-face{font-family:Lato;font-weight:400;src:url(./lato-400.woff2)format("woff2")}';
+const roboto = '@font-face{font-family:Roboto;font-weight:500;src:url("../fonts/roboto-500.woff2") format("woff2")}';
+const sheets = [
+  { fileName: '_app/700.css', source: latoBold },
+  { fileName: '_app/400.css', source: latoRegular },
+  { fileName: '_app/roboto.css', source: roboto },
+];
+
+describe('the font faces the launch screen carries', () => {
+  test('only the families and weights its rules use, woff2 only, addressed from the page', () => {
+    const css = '.a{font-family:"Lato","Helvetica",sans-serif;font-weight:700;}.b{color:red;}';
+    expect(fontFacesFor(css, sheets)).toBe(
+      '@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url("./_app/lato-700.woff2")format("woff2")}',
+    );
+  });
+
+  test.each([
+    ['a rule without a weight uses the regular face', '.a{font-family:Lato}', ['./_app/lato-400.woff2']],
+    ['a sheet elsewhere is resolved from its own folder', '.h{font-family:Roboto;font-weight:500}', ['./fonts/roboto-500.woff2']],
+    ['a family no sheet has gives nothing', '.a{font-family:"Papyrus"}', []],
+  ])('%s', (_case, css, urls) => {
+    const found = [...fontFacesFor(css, sheets).matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]);
+    expect(found).toEqual(urls);
+  });
+});
+
+describe('the launch screen in index.html', () => {
+  const drawn = {
+    html: `<link rel="preload" as="image" href="${PAGES_PLACEHOLDER}/a.png"/><div class="app-root"><button tabindex="0" data-tap-key="leading"></button><img src="${PAGES_PLACEHOLDER}/downloaded_assets/p/a.png" alt=""/></div>`,
+    css: '.x{content:"</style><script>alert(1)</script>"}',
+  };
+  const parts = launchScreenParts(sampleAppFile(), drawn, []);
+
+  test('the drawn markup loses its own hints, names its images by path and leaves the focus order', () => {
+    expect(parts.body).toContain(
+      '<div class="launch-drawn"><div class="app-root"><button tabindex="-1" data-tap-key="leading"></button><img data-pages-src="downloaded_assets/p/a.png" alt=""/></div></div>',
+    );
+    expect(parts.body).not.toContain(PAGES_PLACEHOLDER);
+    expect(parts.body).toContain('<div class="launch-name">Quenby Guide : Advice</div>');
+  });
+
+  test('nothing in the rules or the facts can close their element', () => {
+    expect(parts.head).not.toMatch(/<\/style><script>alert/);
+    expect(parts.head.match(/<\/style>/g)).toHaveLength(2);
+    expect(parts.head.match(/<\/script>/g)).toHaveLength(1);
+  });
+
+  test('the head script is handed the first images and the right-to-left languages', () => {
+    const facts = /, (\{"firstImages".*\})\);<\/script>/.exec(parts.head)?.[1];
+    const parsed = JSON.parse(facts ?? '{}') as { firstImages: string[]; rightToLeft: string[] };
+    expect(parsed.firstImages.length).toBeGreaterThan(0);
+    expect(parsed.firstImages.every((path) => path.startsWith('downloaded_assets/'))).toBe(true);
+    expect(parsed.rightToLeft).toEqual(expect.arrayContaining(['ar', 'fa', 'he', 'iw', 'ps', 'ur']));
+    expect(parsed.rightToLeft).not.toContain('en');
+  });
+
+  test('fills both placeholders, "$" sequences and all', () => {
+    const html = fillLaunchScreen('<head>%APP_LAUNCH_HEAD%</head><div>%APP_LAUNCH_SCREEN%</div>', { head: "$'$&", body: '$1' });
+    expect(html).toBe("<head>$'$&</head><div>$1</div>");
+    expect(fillLaunchScreen('<div>%APP_LAUNCH_SCREEN%</div>', plainLaunchScreen('A & B'))).toBe('<div><div class="launch-name">A &#38; B</div></div>');
+  });
+});

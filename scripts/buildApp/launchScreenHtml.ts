@@ -1,0 +1,147 @@
+// The launch screen of a built app: its start screen drawn at build, with the style rules and
+// font faces it needs and the two page scripts, filled into index.html.
+import type { AppFile } from '../../src/definition/format';
+import { launchScreenBody, launchScreenHead, type LaunchScreenFacts } from '../../src/platform/web/launchScreen';
+import { pagesOriginFor } from '../../src/platform/web/pagesOrigin';
+import { preferredLocalesOf } from '../../src/platform/web/webDeviceFacts';
+import { rightToLeftLanguageCodes } from '../../src/shell/localeRule';
+import { PAGES_PLACEHOLDER, type DrawnStartScreen } from '../../src/startup/prerender/drawnStartScreen';
+import { firstTileImageUrls } from './tilePreloads';
+import { escapeHtml } from './webApp';
+
+/** A style sheet of the build (where the font faces of the bundled families are). */
+export interface BuiltStyleSheet {
+  /** Path below the app's folder, e.g. "_app/700-x.css". */
+  readonly fileName: string;
+  readonly source: string;
+}
+
+export interface LaunchScreenParts {
+  /** Goes first into <head>: the drawn screen's rules, its font faces and the head script. */
+  readonly head: string;
+  /** The content of the launch screen element, its script included. */
+  readonly body: string;
+}
+
+/** The launch screen's content where nothing is drawn (a development server): the app's name. */
+export function plainLaunchScreen(appName: string): LaunchScreenParts {
+  return { head: '', body: `<div class="launch-name">${escapeHtml(appName)}</div>` };
+}
+
+export function launchScreenParts(file: AppFile, drawn: DrawnStartScreen, sheets: readonly BuiltStyleSheet[]): LaunchScreenParts {
+  const facts: LaunchScreenFacts = {
+    firstImages: firstTileImageUrls(file, PAGES_PLACEHOLDER).map((url) => url.slice(PAGES_PLACEHOLDER.length + 1)),
+    rightToLeft: rightToLeftLanguageCodes(),
+  };
+  const head = [
+    `<style id="launch-screen-style">${styleText(drawn.css)}</style>`,
+    `<style>${styleText(fontFacesFor(drawn.css, sheets))}</style>`,
+    `<script>(${String(launchScreenHead)})(${String(pagesOriginFor)}, ${String(preferredLocalesOf)}, ${scriptJson(facts)});</script>`,
+  ].join('\n    ');
+  const body = [
+    `<div class="launch-drawn">${drawnMarkup(drawn.html)}</div>`,
+    plainLaunchScreen(file.appName).body,
+    `<script>(${String(launchScreenBody)})();</script>`,
+  ].join('\n    ');
+  return { head, body };
+}
+
+/**
+ * The drawn markup as the launch screen holds it: no resource hints of its own (the head
+ * script starts the images that matter), images named by their path on the pages' origin,
+ * which the page works out, and out of the focus order.
+ */
+function drawnMarkup(html: string): string {
+  return html
+    .replace(/^(?:<link [^>]*>)+/, '')
+    .replaceAll(` src="${PAGES_PLACEHOLDER}/`, ' data-pages-src="')
+    .replaceAll(' tabindex="0"', ' tabindex="-1"');
+}
+
+/**
+ * The @font-face rules of the build's sheets for the families and weights the drawn rules
+ * use, with their woff2 sources only (the inlined woff fallbacks would swell the page) and
+ * their addresses taken from the page.
+ */
+export function fontFacesFor(css: string, sheets: readonly BuiltStyleSheet[]): string {
+  const used = usedFaces(css);
+  const faces: string[] = [];
+  for (const sheet of sheets) {
+    for (const [face] of sheet.source.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+      const family = unquote(declaration(face, 'font-family') ?? '');
+      const weight = declaration(face, 'font-weight') ?? '400';
+      if (!used.has(`${family}/${weight}`)) continue;
+      const sources = (declaration(face, 'src') ?? '')
+        .split(/,(?=\s*url\()/)
+        .filter((source) => /format\(["']?woff2["']?\)/.test(source) && !source.includes('data:'))
+        .map((source) => source.replace(/url\((["']?)([^"')]+)\1\)/, (_whole, _quote, url: string) => `url("${pageRelative(url, sheet.fileName)}")`));
+      if (sources.length === 0) continue;
+      const src = declarationAt(face, 'src')!;
+      faces.push(`${face.slice(0, src.start)}${sources.join(',')}${face.slice(src.end)}`);
+    }
+  }
+  return faces.join('');
+}
+
+// A sheet's address of a file, as index.html (at the app folder's root) names it.
+function pageRelative(url: string, sheetFile: string): string {
+  const base = new URL(`https://app.invalid/${sheetFile}`);
+  const resolved = new URL(url, base);
+  return resolved.origin === base.origin ? `.${resolved.pathname}` : resolved.href;
+}
+
+// "Family/weight" of every rule that names a family (the first of its list); weight 400 unless the rule sets one.
+function usedFaces(css: string): Set<string> {
+  const used = new Set<string>();
+  for (const [, body] of css.matchAll(/\{([^{}]*)\}/g)) {
+    const families = declaration(body ?? '', 'font-family');
+    if (!families) continue;
+    const family = unquote(families.split(',')[0] ?? '');
+    used.add(`${family}/${declaration(body ?? '', 'font-weight') ?? '400'}`);
+  }
+  return used;
+}
+
+function declaration(block: string, property: string): string | undefined {
+  const found = declarationAt(block, property);
+  return found && block.slice(found.start, found.end).trim();
+}
+
+// Where a declaration's value lies: up to the first ";" or "}" outside brackets and quotes
+// (a data: URL holds ";").
+function declarationAt(block: string, property: string): { start: number; end: number } | undefined {
+  const match = new RegExp(`(?:^|[;{\\s])${property}\\s*:`).exec(block);
+  if (!match) return undefined;
+  const start = match.index + match[0].length;
+  let depth = 0;
+  let quote = '';
+  for (let at = start; at < block.length; at++) {
+    const char = block[at];
+    if (quote) {
+      if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === '(') depth++;
+    else if (char === ')') depth--;
+    else if (depth === 0 && (char === ';' || char === '}')) return { start, end: at };
+  }
+  return { start, end: block.length };
+}
+
+function unquote(text: string): string {
+  return text.trim().replace(/^(["'])(.*)\1$/, '$2');
+}
+
+// A style sheet or script in the page must not be able to close its element.
+function styleText(css: string): string {
+  return css.replaceAll('</', '<\\/');
+}
+
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replaceAll('<', '\\u003c');
+}
+
+/** index.html with its launch screen placeholders (%APP_LAUNCH_HEAD%, %APP_LAUNCH_SCREEN%) filled. */
+export function fillLaunchScreen(html: string, parts: LaunchScreenParts): string {
+  // A function replacement: the parts hold "$" sequences that a replacement string would expand.
+  return html.replace('%APP_LAUNCH_HEAD%', () => parts.head).replace('%APP_LAUNCH_SCREEN%', () => parts.body);
+}

@@ -1,0 +1,103 @@
+// The launch screen a build draws into index.html: the app's start screen as it will look,
+// standing until the running app takes its place. The two page scripts run before the app's
+// own script exists, so they are written out as text into the page; each depends only on its
+// arguments and the page.
+
+/** What the head script is given when the app is built. */
+export interface LaunchScreenFacts {
+  /** Pages-relative paths of the images that fill the first viewport. */
+  readonly firstImages: readonly string[];
+  /** Language codes the app runs right to left in; the drawn (left-to-right) screen is not shown then. */
+  readonly rightToLeft: readonly string[];
+}
+
+type PagesOriginFor = (app: Location, configured: string) => string;
+type PreferredLocalesOf = (search: string, languages: readonly string[] | undefined, language: string | undefined) => string[];
+
+/**
+ * Runs first in <head>: works out the pages' origin as the app will, starts the first images'
+ * fetches, and falls back to the plain launch screen in a right-to-left language.
+ */
+export function launchScreenHead(pagesOriginFor: PagesOriginFor, preferredLocalesOf: PreferredLocalesOf, facts: LaunchScreenFacts): void {
+  const root = document.documentElement;
+  const configured = document.querySelector<HTMLMetaElement>('meta[name="app-pages-origin"]')?.content ?? '';
+  const origin = pagesOriginFor(location, configured);
+  root.dataset.launchPagesOrigin = origin;
+  const first = preferredLocalesOf(location.search, navigator.languages, navigator.language)[0] ?? '';
+  const language = (first.trim().split(/[-_]/).find((part) => part !== '') ?? '').toLowerCase();
+  if (facts.rightToLeft.includes(language)) {
+    root.classList.add('launch-plain');
+    return;
+  }
+  for (const path of facts.firstImages) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = `${origin}/${path}`;
+    document.head.append(link);
+  }
+}
+
+/**
+ * Runs right after the drawn screen: gives its images their addresses and remembers the last
+ * control tapped, which the running app replays once it has taken over.
+ */
+export function launchScreenBody(): void {
+  const launch = document.getElementById('launch-screen');
+  const origin = document.documentElement.dataset.launchPagesOrigin;
+  if (!launch || origin === undefined || document.documentElement.classList.contains('launch-plain')) return;
+  for (const image of launch.querySelectorAll<HTMLImageElement>('img[data-pages-src]')) {
+    image.src = `${origin}/${image.dataset.pagesSrc ?? ''}`;
+  }
+  launch.addEventListener('click', (event) => {
+    const control = event.target instanceof Element ? event.target.closest('[data-tap-key]') : null;
+    const key = control?.getAttribute('data-tap-key');
+    if (key) launch.dataset.tapped = key;
+  });
+}
+
+// Long enough for the images the launch screen shows; a slower one is not worth holding the app for.
+const IMAGE_WAIT_MS = 1000;
+
+/**
+ * The running app takes the launch screen's place: once the app has built and decoded the
+ * images the launch screen shows in view, so nothing blinks, the launch screen goes, the scroll
+ * position carries over, `onTakenOver` runs and a tap made on the launch screen is replayed on
+ * the same control of the app.
+ */
+export function takeOverLaunchScreen(doc: Document, onTakenOver: () => void): void {
+  const launch = doc.getElementById('launch-screen');
+  const root = doc.getElementById('root');
+  const view = doc.defaultView;
+  if (!launch || !root || !view) {
+    launch?.remove();
+    onTakenOver();
+    return;
+  }
+  const shown = [...launch.querySelectorAll('img')]
+    .filter((image) => image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().top < view.innerHeight)
+    .map((image) => image.src);
+  const deadline = view.performance.now() + IMAGE_WAIT_MS;
+  // The app builds its grid from its first size observation, a frame or so after it is drawn.
+  const built = () =>
+    new Promise<HTMLImageElement[]>((resolve) => {
+      const look = () => {
+        const images = [...root.querySelectorAll('img')].filter((image) => shown.includes(image.src));
+        if (images.length >= shown.length || view.performance.now() > deadline) resolve(images);
+        else view.requestAnimationFrame(look);
+      };
+      look();
+    });
+  const waited = new Promise((resolve) => view.setTimeout(resolve, IMAGE_WAIT_MS));
+  const decoded = built().then((images) => Promise.all(images.map((image) => image.decode().catch(() => undefined))));
+  void Promise.race([decoded, waited]).then(() => {
+    const scrolled = launch.querySelector('[data-dashboard-scroller]')?.scrollTop ?? 0;
+    const tapped = launch.dataset.tapped;
+    launch.remove();
+    doc.getElementById('launch-screen-style')?.remove();
+    const scroller = root.querySelector('[data-dashboard-scroller]');
+    if (scroller && scrolled > 0) scroller.scrollTop = scrolled;
+    onTakenOver();
+    if (tapped) root.querySelector<HTMLElement>(`[data-tap-key="${view.CSS.escape(tapped)}"]`)?.click();
+  });
+}

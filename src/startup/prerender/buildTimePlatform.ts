@@ -1,0 +1,42 @@
+import type { AssetBundle } from '../../platform/assetBundle';
+import type { Logger } from '../../platform/logger';
+import type { Platform } from '../../platform/platform';
+
+/**
+ * The platform the start screen is drawn on when the app is built: nothing runs (no effect,
+ * no timer), so only what drawing reads is there. A port that drawing should never reach
+ * throws, naming itself, so a change that makes it do so fails the build instead of drawing
+ * something the running app would not.
+ */
+export function buildTimePlatform(assets: AssetBundle, logger: Logger): Platform {
+  const unused = <T extends object>(port: string): T =>
+    new Proxy({} as T, {
+      get: (_target, name) => {
+        throw new Error(`The start screen drawn at build reached ${port}.${String(name)}, which is not there at build.`);
+      },
+    });
+  return {
+    assets,
+    logger,
+    clock: { now: () => 0, setTimeout: () => () => {}, setInterval: () => () => {} },
+    device: { os: 'android', sdkLevel: () => Promise.resolve(0), preferredLocales: () => [], onLocalesChanged: () => () => {} },
+    // The start screen at the app's own address, with no history yet.
+    backButton: {
+      initialAddress: '',
+      pushEntry: () => {},
+      dropEntries: () => {},
+      onBack: () => () => {},
+      showAddress: () => {},
+      takeOver: () => () => {},
+    },
+    random: unused('random'),
+    preferences: unused('preferences'),
+    lifecycle: unused('lifecycle'),
+    launcher: unused('launcher'),
+    orientation: unused('orientation'),
+    http: unused('http'),
+    hmac: unused('hmac'),
+    backgroundTicker: unused('backgroundTicker'),
+    pageProbe: unused('pageProbe'),
+  };
+}

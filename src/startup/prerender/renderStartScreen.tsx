@@ -1,0 +1,66 @@
+import { renderToString } from 'react-dom/server';
+import type { AdsServices } from '../../ads/adsContext';
+import { AdsProvider } from '../../ads/adsContext';
+import { BannerManager } from '../../ads/banners/bannerManager';
+import { NativeAdManager } from '../../ads/native/nativeAdManager';
+import { activityScreens } from '../../activities/screens';
+import { searchExtensions } from '../../activities/search';
+import { InitialViewSize } from '../../activities/dashboard/initialViewSize';
+import type { AppFile } from '../../definition/format';
+import { buildDefinition } from '../../definition/format/buildDefinition';
+import type { Logger } from '../../platform/logger';
+import { createWebAssetBundle } from '../../platform/web/webAssetBundle';
+import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
+import { directionCache } from '../../shell/directionCache';
+import { RootApp } from '../../shell/RootApp';
+import { createShellNavigator } from '../../shell/shellNavigator';
+import { buildTimePlatform } from './buildTimePlatform';
+import { PAGES_PLACEHOLDER, START_VIEW, type DrawnStartScreen } from './drawnStartScreen';
+
+const silent: Logger = { log: () => {}, debugPrint: () => {}, silenceDebugPrint: () => {} };
+
+/**
+ * The app's start screen as the running app first draws it on a phone: the same root app,
+ * screens and theme, with the ads in their loading state and nothing started.
+ */
+export function renderStartScreen(file: AppFile): DrawnStartScreen {
+  const definition = buildDefinition(file);
+  const platform = buildTimePlatform(createWebAssetBundle(`${PAGES_PLACEHOLDER}/`), silent);
+  const dispatcher = new NavigationDispatcher({ logEvent: () => {}, reportError: () => Promise.resolve() });
+  const navigator = createShellNavigator({ definition, platform, observers: [] });
+  const nativeAdManager = new NativeAdManager();
+  nativeAdManager.addUnits(definition.nativeAdUnits);
+  const ads: AdsServices = {
+    bannerManager: new BannerManager(),
+    nativeAdManager,
+    logEvent: () => {},
+    logger: silent,
+    // Any unit will do: every network's card looks the same while it loads.
+    random: { next: () => 0 },
+    clock: platform.clock,
+  };
+  // On the server emotion writes its rules beside the markup unless told to keep them for us.
+  const cache = directionCache('ltr');
+  cache.compat = true;
+  const html = renderToString(
+    <InitialViewSize.Provider value={START_VIEW}>
+      <AdsProvider value={ads}>
+        <RootApp
+          options={{
+            definition,
+            platform,
+            chrome: { setTitle: () => {}, setLocale: () => {}, markShellReady: () => {} },
+            screens: activityScreens,
+            dispatcher,
+            navigator,
+            frameExtensions: searchExtensions,
+          }}
+        />
+      </AdsProvider>
+    </InitialViewSize.Provider>,
+  );
+  const css = Object.values(cache.inserted)
+    .filter((rules): rules is string => typeof rules === 'string')
+    .join('');
+  return { html, css };
+}
