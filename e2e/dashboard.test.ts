@@ -116,6 +116,8 @@ describe('dashboard', () => {
     const { page } = app;
     await page.setViewportSize({ width: 915, height: 412 });
     await page.reload();
+    // The launch screen, drawn for an upright phone, stands until the app has taken over.
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
     await items(page).first().waitFor();
     // In landscape one tile is taller than the screen: the native card is not built yet.
     await expect(items(page).count()).resolves.toBeLessThan(3);
