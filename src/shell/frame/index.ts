@@ -16,3 +16,4 @@ export { aboutAction, frameActionsOf, layoutActions, openAbout, ABOUT_ICON, type
 export { appBarElevationOf, leadingKindOf, TITLE_SPACING, TOOLBAR_HEIGHT } from './appBarRules';
 export { navigationDrawerPart } from './DeferredDrawer';
 export { overflowMenuPart } from './FrameAppBarActions';
+export { deferredPart, useDeferredPart, type DeferredPart } from './deferredPart';
