@@ -17,3 +17,4 @@ export { appBarElevationOf, leadingKindOf, TITLE_SPACING, TOOLBAR_HEIGHT } from 
 export { navigationDrawerPart } from './DeferredDrawer';
 export { overflowMenuPart } from './FrameAppBarActions';
 export { deferredPart, useDeferredPart, type DeferredPart } from './deferredPart';
+export { promoViewsPart } from './PromoOverlay';
