@@ -28,7 +28,7 @@ import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoR
 import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
 import type { IdleSlot } from '../platform/web/afterStartScreen';
-import { navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
+import { bannerSlotPart, navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
 import type { StartupSteps } from './startupSequence';
 
 export interface WebStartupOptions {
@@ -121,6 +121,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
       const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
       preload(screenPreloads.customPage, 'firstTap');
+      preload(bannerSlotPart.load, 'firstTap');
       for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, promoViewsPart.load]) preload(load, 'tapTargets');
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),

@@ -18,3 +18,4 @@ export { navigationDrawerPart } from './DeferredDrawer';
 export { overflowMenuPart } from './FrameAppBarActions';
 export { deferredPart, useDeferredPart, type DeferredPart } from './deferredPart';
 export { promoViewsPart } from './PromoOverlay';
+export { bannerSlotPart } from './FrameScaffold';
