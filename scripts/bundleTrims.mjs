@@ -1,3 +1,4 @@
+// Trims of what libraries put into the bundle that the app never runs.
 // MUI's createTheme and ThemeProvider reach its CSS-variables variant (createThemeWithVars,
 // CssVarsProvider: about 7 kB gzip) even for themes without colour schemes, which are the only
 // themes the app builds. The bundle hands those two imports stand-ins that fail loudly if a
@@ -24,6 +25,23 @@ export function muiWithoutCssVarsPlugin() {
       return id === `${PREFIX}createThemeWithVars`
         ? `export default function createThemeWithVars() { return (${fail})(); }`
         : `export function CssVarsProvider() { return (${fail})(); }`;
+    },
+  };
+}
+
+// Packages imported only for their side effects by a library that no longer needs them (emotion
+// imports hoist-non-react-statics bare, for an API the app does not use); marked side-effect free,
+// they drop out of the bundle unless something uses their exports.
+const SIDE_EFFECT_FREE = new Set(['hoist-non-react-statics']);
+
+export function sideEffectFreePackagesPlugin() {
+  return {
+    name: 'side-effect-free-packages',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!SIDE_EFFECT_FREE.has(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved ? { ...resolved, moduleSideEffects: false } : null;
     },
   };
 }
