@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import { PlainButton } from '../../toolkit/buttons/PlainButton';
 import { useToolkitLabels } from '../../toolkit/localization';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useReportFailure } from './failureReport';
@@ -45,13 +46,13 @@ function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
         {labels.screenFailed}
       </Typography>
       {canGoBack ? (
-        <Button variant="contained" onClick={() => navigator.removeRoute(key)}>
+        <PlainButton variant="contained" onClick={() => navigator.removeRoute(key)}>
           {labels.back}
-        </Button>
+        </PlainButton>
       ) : (
-        <Button variant="contained" onClick={onRetry}>
+        <PlainButton variant="contained" onClick={onRetry}>
           {labels.tryAgain}
-        </Button>
+        </PlainButton>
       )}
     </Box>
   );

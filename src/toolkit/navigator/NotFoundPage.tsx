@@ -1,4 +1,5 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { PlainButton } from '../buttons/PlainButton';
 import type { RouteBuilder } from './routes';
 import { useNavigator, useNavigatorState, useRoute } from './hooks';
 
@@ -16,9 +17,9 @@ export function NotFoundPage({ name }: { name: string }) {
         {name}
       </Typography>
       {canPop && (
-        <Button variant="outlined" color="inherit" onClick={() => navigator.removeRoute(key)}>
+        <PlainButton variant="outlined" onClick={() => navigator.removeRoute(key)}>
           Back
-        </Button>
+        </PlainButton>
       )}
     </Box>
   );
