@@ -18,7 +18,7 @@ import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
-import { surfaceUncaught } from '../shell/navigation/useLinkRouter';
+import { surfaceUncaught } from '../shell/navigation/surfaceUncaught';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
 import { reportingOnce } from '../shell/failures';
 import { createShellNavigator } from '../shell/shellNavigator';
