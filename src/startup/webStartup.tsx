@@ -105,7 +105,10 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         dispatcher,
         navigator,
         promoHolder,
-        ratePrompt: new RatePrompt(platform),
+        ratePrompt: new RatePrompt({
+          ...platform,
+          later: (start) => (options.afterStart ? options.afterStart(start, 'tapTargets') : start()),
+        }),
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
