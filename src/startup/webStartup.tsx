@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
+import type { HttpClient } from '../platform/httpClient';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
@@ -24,7 +25,7 @@ import { reportingOnce } from '../shell/failures';
 import { createShellNavigator } from '../shell/shellNavigator';
 import type { Navigator } from '../toolkit/navigator';
 import { installUuid } from '../services/identity';
-import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../services/promo';
+import { GamificationRepository, PromoHolder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
 import type { IdleSlot } from '../platform/web/afterStartScreen';
@@ -155,11 +156,21 @@ function createPromoHolder(definition: AppDefinition, platform: Platform, ads: A
     ...(qa.enabled !== undefined ? { isEnabled: qa.enabled } : {}),
     ...(qa.fonts !== undefined ? { titleFonts: qa.fonts, textFonts: qa.fonts } : {}),
   });
-  const banner = pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE);
+  // The responder and its documents come with the first refresh, which follows the start screen.
+  let responder: Promise<HttpClient> | undefined;
+  const loadResponder = () =>
+    import('../services/promo/promoResponder').then(
+      ({ BANNER_SAMPLE, ICON_SAMPLE, PromoResponder }) =>
+        new PromoResponder({ banner: pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE), icon: pick(ICON_SAMPLE) }),
+      (error: unknown) => {
+        responder = undefined;
+        throw error;
+      },
+    );
   const repository = new GamificationRepository({
     packageName: definition.appId,
     projectId: definition.projectId,
-    http: new PromoResponder({ banner, icon: pick(ICON_SAMPLE) }),
+    http: { get: async (url, headers) => (await (responder ??= loadResponder())).get(url, headers) },
     logger: platform.logger,
     installUuid: () => installUuid(platform.preferences, platform.clock, platform.random),
   });
