@@ -74,6 +74,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
     launcher: platform.launcher,
     logger: platform.logger,
     sanitizer: options.sanitizer,
+    later: (start) => (options.afterStart ? options.afterStart(start, 'consentNotice') : start()),
   });
 
   return {

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { PlainButton } from '../../toolkit/buttons/PlainButton';
@@ -42,9 +42,9 @@ function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
         color: 'text.primary',
       }}
     >
-      <Typography component="h1" variant="h6">
+      <Box component="h1" sx={(theme) => ({ ...theme.typography.h6, margin: 0 })}>
         {labels.screenFailed}
-      </Typography>
+      </Box>
       {canGoBack ? (
         <PlainButton variant="contained" onClick={() => navigator.removeRoute(key)}>
           {labels.back}
