@@ -1,15 +1,19 @@
 // npm run bench: the built app against lower bounds measured in the same run, interleaved so
 // that both see the same machine load. BENCH_RUNS sets the runs per figure (9), BENCH_TRIPS
-// the round trips of the heap figure (200).
+// the round trips of the heap figure (200), BENCH_LIGHTHOUSE_RUNS the Lighthouse audits of each
+// page (3). BENCH_COMPARE_URL names another page (drawing its tile images with
+// elementtiming="tile-image") whose first frame is timed beside the others.
 import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { distRoot, startAppServers, startStaticServer } from '../scripts/staticServer.mjs';
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
+import { LIGHTHOUSE_RUNS, audit, auditLine, medianAudit } from './lighthouse.mjs';
 import { coldStart } from './startScreen.mjs';
-import { appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
+import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
+const COMPARE_URL = process.env.BENCH_COMPARE_URL;
 
 const app = await startAppServers({ root: distRoot, port: 0 });
 // The static page is served beside the app's own packaged images, so both draw the same pictures.
@@ -22,11 +26,13 @@ const browser = await launchBrowser();
 try {
   const starts = [];
   const statics = [];
+  const others = [];
   const appTaps = [];
   const bareTaps = [];
   for (let run = 0; run < RUNS; run++) {
     starts.push(await coldStart(browser, app.url, { waitForReady: true }));
     statics.push(await coldStart(browser, `${lowerBound.url}start-screen.html`, { waitForReady: false }));
+    if (COMPARE_URL) others.push(await coldStart(browser, COMPARE_URL, { waitForReady: false }));
   }
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await appTapToPaint(browser, app.url));
@@ -34,6 +40,13 @@ try {
   }
   const heap = await appHeap(browser, app.url, TRIPS);
   const bareHeapRun = await bareHeap(browser, `${lowerBound.url}tap-bound.html`, TRIPS);
+  // Lighthouse starts a browser of its own for each audit, the two pages taking turns.
+  const appAudits = [];
+  const staticAudits = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    appAudits.push(await audit(app.url));
+    staticAudits.push(await audit(`${lowerBound.url}start-screen.html`));
+  }
 
   const firstFrame = median(starts.map((run) => run.firstFrame));
   const staticFrame = median(statics.map((run) => run.firstFrame));
@@ -44,15 +57,30 @@ try {
   console.log(`median of ${RUNS} runs, CPU ${THROTTLE}x slower, phone context 412x915 at 2.625`);
   console.log('start screen (visible tile images painted, from navigation)');
   console.log(`  first frame:      ${ms(firstFrame)}  static page ${ms(staticFrame)}  ratio ${(firstFrame / staticFrame).toFixed(2)}`);
+  if (COMPARE_URL) {
+    const otherFrame = median(others.map((run) => run.firstFrame));
+    console.log(`  other page:       ${ms(otherFrame)}  app / other ${(firstFrame / otherFrame).toFixed(2)}  other / static ${(otherFrame / staticFrame).toFixed(2)} (${COMPARE_URL})`);
+  }
   console.log(`  app ready:        ${ms(ready)}  ratio ${(ready / staticFrame).toFixed(2)} (root element marked ready)`);
   console.log(`  script before ready: ${kib(script.raw)} raw, ${kib(script.gzip)} gzip`);
   console.log('tap on a tile to the first paint of its page');
   console.log(`  app:              ${ms(tap)}  bare frame ${ms(bareTap)}  ratio ${(tap / bareTap).toFixed(2)}`);
   console.log(`heap after GC over ${TRIPS} tile-page-back round trips (no throttling)`);
   const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
-  const growth = (run) => `${mb(run.before)} -> ${mb(run.after)}, growth ${mb(run.after - run.before)} (second half ${mb(run.after - run.half)})`;
+  // The growth of each hundred trips, so that a plateau shows.
+  const hundreds = (run) => {
+    const marks = run.samples.filter((sample) => sample.trips % SAMPLE_EVERY === 0);
+    const steps = marks.slice(1).map((sample, index) => mb(sample.used - marks[index].used));
+    if (steps.length === 0) return '';
+    return `; last 100 ${steps.at(-1)}${steps.length > 1 ? `, each 100: ${steps.join(', ')}` : ''}`;
+  };
+  const growth = (run) =>
+    `${mb(run.before)} -> ${mb(run.after)}, growth ${mb(run.after - run.before)} (second half ${mb(run.after - run.half)}${hundreds(run)})`;
   console.log(`  app:              ${growth(heap)}`);
   console.log(`  bare frame:       ${growth(bareHeapRun)}`);
+  console.log(`Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS}, its default throttling)`);
+  console.log(`  app:              ${auditLine(medianAudit(appAudits))}`);
+  console.log(`  static page:      ${auditLine(medianAudit(staticAudits))}`);
 } finally {
   await browser.close();
   await app.close();

@@ -72,6 +72,8 @@ export const appTapToPaint = (browser, serverUrl) => tapToPaint(browser, serverU
 /** Tap to page paint on the bare page at `boundUrl` (ms). */
 export const bareTapToPaint = (browser, boundUrl) => tapToPaint(browser, boundUrl, (page) => page.locator('#tile'));
 
+export const SAMPLE_EVERY = 100;
+
 async function heapOverRoundTrips(browser, url, tile, trips, warmUp) {
   const { context, page, target } = await openPage(browser, url, tile);
   await page.goto(url);
@@ -90,20 +92,24 @@ async function heapOverRoundTrips(browser, url, tile, trips, warmUp) {
     await page.locator('iframe').waitFor({ state: 'detached' });
   };
   for (let trip = 0; trip < warmUp; trip++) await roundTrip();
-  const before = await heap();
-  for (let trip = 0; trip < trips / 2; trip++) await roundTrip();
-  const half = await heap();
-  for (let trip = 0; trip < trips / 2; trip++) await roundTrip();
-  const after = await heap();
+  // The heap at the start, at every hundredth trip, halfway and at the end.
+  const samples = [{ trips: 0, used: await heap() }];
+  for (let trip = 1; trip <= trips; trip++) {
+    await roundTrip();
+    const sampled = trip % SAMPLE_EVERY === 0 || trip === trips || trip === Math.floor(trips / 2);
+    if (sampled) samples.push({ trips: trip, used: await heap() });
+  }
   await context.close();
-  return { before, half, after };
+  const at = (count) => samples.find((sample) => sample.trips === count).used;
+  return { before: at(0), half: at(Math.floor(trips / 2)), after: at(trips), samples };
 }
 
 /**
  * Heap after garbage collection before and after `trips` round trips from the dashboard to
- * the tile's page and back, after a few to warm up, and halfway (bytes). The browser's own
- * buffers (timing entries, style and selector caches, the developer tools' records) fill up
- * over the first hundred or so and then stop; the second half shows what still grows.
+ * the tile's page and back, after a few to warm up, halfway, and at every hundredth (bytes).
+ * The browser's own buffers (timing entries, style and selector caches, the developer tools'
+ * records) fill up over the first hundred or so and then stop; the second half and the
+ * hundreds that follow (`samples`) show what still grows.
  */
 export const appHeap = (browser, serverUrl, trips, warmUp = 10) =>
   heapOverRoundTrips(browser, serverUrl + NO_INTERSTITIALS, appTile, trips, warmUp);

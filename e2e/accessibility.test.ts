@@ -4,6 +4,7 @@ import { validateAppFile } from '../src/definition/format/check';
 import { sampleAppFile } from '../src/definition/testing/sampleApp';
 import { builtApp } from '../src/startup/builtApp';
 import { axeViolations, type AxeReport, type KnownViolation } from './axe';
+import { bringUpDueRateDialog } from './dueRatePrompt';
 import { startApp, tapInjectedLink, type RunningApp, type StartAppOptions } from './harness';
 import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
@@ -194,8 +195,7 @@ describe('every screen passes axe (WCAG 2.1 A and AA)', () => {
         ),
     });
     await page.waitForFunction((k) => localStorage.getItem(k) === '2', key('launches'));
-    await page.locator(DASHBOARD).getByRole('button', { name: 'Fitur utama', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+    await bringUpDueRateDialog(page, 'Fitur utama');
     expect(await check(page)).toEqual({ findings: [], knownSeen: [] });
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
+import { bringUpDueRateDialog } from './dueRatePrompt';
 import { startApp, type RunningApp } from './harness';
 import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
@@ -139,10 +140,9 @@ describe('keyboard only', () => {
     });
     const { page } = app;
     await page.waitForFunction((k) => localStorage.getItem(k) === '2', key('launches'));
-    await tabTo(page, 'Fitur utama');
-    await page.keyboard.press('Enter');
+    // How the dialog comes up is not the point here: over the start screen, or over a page opened for it.
+    const under = await bringUpDueRateDialog(page, 'Fitur utama');
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
-    await dialog.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
     const names: string[] = [];
     for (let press = 0; press < 4; press++) {
@@ -158,7 +158,9 @@ describe('keyboard only', () => {
     await expect
       .poll(async () => Number(await page.evaluate((k) => localStorage.getItem(k), key('minimumDate'))) - before)
       .toBeGreaterThan(23 * 60 * 60 * 1000);
-    await expect(page.locator(`${TOP} ${WEB_PAGE}`).getByRole('heading', { name: 'Fitur utama' }).isVisible()).resolves.toBe(true);
+    // Only the dialog went: the screen under it stays.
+    const stays = under === 'page' ? page.locator(`${TOP} ${WEB_PAGE}`).getByRole('heading', { name: 'Fitur utama' }) : page.locator(`${TOP} ${DASHBOARD}`);
+    await expect(stays.isVisible()).resolves.toBe(true);
   });
 
   test('a test interstitial takes focus and keeps it; Escape closes it as back does, and the held navigation goes on', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { builtApp } from '../src/startup/builtApp';
+import { bringUpDueRateDialog } from './dueRatePrompt';
 import { nextFrames, startApp, type RunningApp } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -13,8 +14,8 @@ afterEach(async () => {
 });
 
 /**
- * Starts an install whose first launch was two days ago, and opens a page: the start screen
- * is drawn before the prompt has read its conditions, so the next frame built asks.
+ * Starts an install whose first launch was two days ago, so the prompt is due, and brings its
+ * dialog up (over the start screen or over the first page).
  */
 async function startDue(): Promise<RunningApp> {
   const running = await startApp({
@@ -31,7 +32,7 @@ async function startDue(): Promise<RunningApp> {
       ),
   });
   await running.page.waitForFunction((k) => localStorage.getItem(k) === '2', key('launches'));
-  await running.page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: 'Fitur utama', exact: true }).click();
+  await bringUpDueRateDialog(running.page, 'Fitur utama');
   return running;
 }
 
@@ -66,7 +67,8 @@ describe('rate prompt', () => {
     );
     await expect(stored(app.page, 'doNotOpenAgain')).resolves.toBe(true);
     // Every frame built from now on asks again, and finds the prompt answered for good.
-    await app.page.goBack();
+    // Back to the start screen when the dialog came over a page (nothing opens or closes by itself now).
+    if ((await app.page.locator('main[aria-label="Web view page"]').count()) > 0) await app.page.goBack();
     await openPage(app.page, 'Tentang Quenby');
     await expect(dialog(app.page).count()).resolves.toBe(0);
   });

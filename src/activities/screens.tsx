@@ -13,8 +13,8 @@ export const activityScreens: ActivityScreens = {
   about: about.Screen,
 };
 
-/** Loads the screens that are not drawn at start, the custom page (a tile's target) first. */
-export async function preloadScreens(): Promise<void> {
-  await customPage.preload();
-  await about.preload();
-}
+/**
+ * Loaders of the screens that are not drawn at start, in the order they are wanted: the custom
+ * page (a tile's target) first. Each loads its chunk once; one that fails loads again when opened.
+ */
+export const screenPreloads = { customPage: customPage.preload, about: about.preload } as const;

@@ -1,14 +1,39 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 
-const caches: Partial<Record<'ltr' | 'rtl', EmotionCache>> = {};
+type Direction = 'ltr' | 'rtl';
 
-/** One emotion cache per writing direction; the right-to-left one mirrors every style rule. */
-export function directionCache(direction: 'ltr' | 'rtl'): EmotionCache {
-  caches[direction] ??=
-    direction === 'rtl'
-      ? createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: 'mui' });
-  return caches[direction];
+const caches: Partial<Record<Direction, EmotionCache>> = {};
+let rtlPlugin: StylisPlugin | undefined;
+let rtlLoading: Promise<void> | undefined;
+// Only should the mirroring code fail to arrive: right-to-left text, unmirrored rules.
+let unmirrored: EmotionCache | undefined;
+
+/**
+ * Fetches what `direction` needs before it is drawn: nothing for left to right; the rule
+ * mirroring (a chunk of its own, as only right-to-left locales use it) for right to left.
+ * A failed fetch is tried again by the next call.
+ */
+export function loadDirectionCache(direction: Direction): Promise<void> {
+  if (direction === 'ltr' || rtlPlugin) return Promise.resolve();
+  rtlLoading ??= import('stylis-plugin-rtl').then(
+    (module) => {
+      rtlPlugin = module.default;
+    },
+    (error: unknown) => {
+      rtlLoading = undefined;
+      throw error;
+    },
+  );
+  return rtlLoading;
+}
+
+/**
+ * One emotion cache per writing direction; the right-to-left one mirrors every style rule once
+ * `loadDirectionCache('rtl')` has settled (the shell waits for it, with the locale's texts).
+ */
+export function directionCache(direction: Direction): EmotionCache {
+  if (direction === 'ltr') return (caches.ltr ??= createCache({ key: 'mui' }));
+  if (!rtlPlugin) return (unmirrored ??= createCache({ key: 'mui-rtl-plain' }));
+  return (caches.rtl ??= createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] }));
 }

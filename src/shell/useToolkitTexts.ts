@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Logger } from '../platform/logger';
 import { enUSTexts, loadToolkitTexts, type ToolkitTexts } from '../toolkit/localization';
-import { normaliseLanguage, type AppLocale } from './localeRule';
+import { loadDirectionCache } from './directionCache';
+import { isRightToLeft, normaliseLanguage, type AppLocale } from './localeRule';
 
 // Texts already fetched, by language and country, so a locale coming back is drawn at once.
 const loaded = new Map<string, ToolkitTexts>();
@@ -16,6 +17,7 @@ loaded.set(keyOf({ languageCode: 'en', countryCode: 'US', tag: 'en-US' }), enUST
 export function useToolkitTexts(locale: AppLocale, logger: Pick<Logger, 'log'>): ToolkitTexts | undefined {
   const key = keyOf(locale);
   const { languageCode, countryCode, tag } = locale;
+  const rightToLeft = isRightToLeft(locale);
   const [current, setCurrent] = useState<{ key: string; texts: ToolkitTexts } | undefined>(() => {
     const texts = loaded.get(key);
     return texts ? { key, texts } : undefined;
@@ -28,19 +30,26 @@ export function useToolkitTexts(locale: AppLocale, logger: Pick<Logger, 'log'>):
       return undefined;
     }
     let live = true;
-    loadToolkitTexts(normaliseLanguage(languageCode), countryCode).then(
-      (texts) => {
-        loaded.set(key, texts);
-        if (live) setCurrent({ key, texts });
+    // A right-to-left locale's style mirroring comes with its texts, so its first frame is mirrored.
+    const mirroring = loadDirectionCache(rightToLeft ? 'rtl' : 'ltr').catch((error: unknown) =>
+      logger.log(`The right-to-left styles of ${tag} could not be loaded; styles are not mirrored.`, error),
+    );
+    const texts = loadToolkitTexts(normaliseLanguage(languageCode), countryCode).then(
+      (fetched) => {
+        loaded.set(key, fetched);
+        return fetched;
       },
       (error: unknown) => {
         logger.log(`The toolkit's ${tag} texts could not be loaded; US English is used.`, error);
-        if (live) setCurrent({ key, texts: enUSTexts });
+        return enUSTexts;
       },
     );
+    void Promise.all([texts, mirroring]).then(([shown]) => {
+      if (live) setCurrent({ key, texts: shown });
+    });
     return () => {
       live = false;
     };
-  }, [key, current?.key, languageCode, countryCode, tag, logger]);
+  }, [key, current?.key, languageCode, countryCode, tag, rightToLeft, logger]);
   return current?.texts;
 }

@@ -35,7 +35,7 @@ test('the whole app started on the fakes and the ad stand-ins and disposed leave
       analytics: new FakeAnalyticsSdk(),
     },
     chrome,
-    sanitizer: { sanitize: (html) => html },
+    sanitizer: { sanitize: async (html) => html },
     container,
     buildDefinition: sampleDefinition,
   });

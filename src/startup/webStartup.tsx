@@ -9,7 +9,7 @@ import { createCrashNavigationObserver } from '../services/telemetry/crashNaviga
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { startFlurry } from '../services/telemetry/analytics';
 import { AnalyticsHub } from '../services/telemetry/analyticsHub';
-import { activityScreens, preloadScreens } from '../activities/screens';
+import { activityScreens, screenPreloads } from '../activities/screens';
 import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
 import type { AdsManager } from '../ads/manager/adsManager';
@@ -27,6 +27,8 @@ import { installUuid } from '../services/identity';
 import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
+import type { IdleSlot } from '../platform/web/afterStartScreen';
+import { navigationDrawerPart, overflowMenuPart } from '../shell/frame';
 import type { StartupSteps } from './startupSequence';
 
 export interface WebStartupOptions {
@@ -39,8 +41,8 @@ export interface WebStartupOptions {
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
   readonly buildDefinition: () => AppDefinition;
-  /** Runs work that can wait once the start screen is drawn and the page is idle. */
-  readonly afterStart?: (task: () => void) => void;
+  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period. */
+  readonly afterStart?: (task: () => void, slot?: IdleSlot) => void;
 }
 
 /** The started app's steps, and the one call that stops everything they started. */
@@ -116,8 +118,10 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           <RootApp options={shell} />
         </AdsProvider>,
       );
-      // Loaded before the first tap can need them; one that fails loads again when it is opened.
-      options.afterStart?.(() => void preloadScreens().catch(() => undefined));
+      // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
+      const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
+      preload(screenPreloads.customPage, 'firstTap');
+      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load]) preload(load, 'tapTargets');
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,

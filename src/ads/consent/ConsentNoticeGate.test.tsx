@@ -2,8 +2,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { type ConsentNotice } from '../../definition';
+import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
 import type { PreferenceValue, Preferences } from '../../platform/preferences';
 import { FakeBackButton, FakeLauncher, flushMicrotasks, MemoryPreferences, RecordingLogger } from '../../platform/testing';
 import { createWebHtmlSanitizer } from '../../platform/web/htmlSanitizer';
@@ -35,6 +36,11 @@ interface Mounted {
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 
+// The dialog and DOMPurify are chunks fetched when the notice is due; here they come from the module cache.
+beforeAll(async () => {
+  await Promise.all([import('./ConsentNoticeDialog'), import('../../platform/web/domPurifySanitizer')]);
+});
+
 afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
@@ -44,6 +50,9 @@ afterEach(() => {
 async function settle(): Promise<void> {
   await act(async () => {
     await flushMicrotasks();
+    // A dynamic import settles on a later task, even from the module cache.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
   });
 }
 
@@ -52,6 +61,7 @@ async function launch(options: {
   notice?: ConsentNotice;
   launcher?: FakeLauncher;
   opened?: Promise<void>;
+  sanitizer?: HtmlSanitizer;
 }): Promise<Mounted> {
   act(() => root?.unmount());
   container?.remove();
@@ -68,7 +78,7 @@ async function launch(options: {
     preferences: options.preferences,
     launcher,
     logger,
-    sanitizer: createWebHtmlSanitizer(window),
+    sanitizer: options.sanitizer ?? createWebHtmlSanitizer(window),
   });
   container = document.createElement('div');
   document.body.append(container);
@@ -225,5 +235,16 @@ describe('consent notice gate', () => {
       await press(okButton(app));
       expect(dialogs(app)).toHaveLength(0);
     }
+  });
+
+  test('a sanitiser whose code cannot be fetched: the body is shown as text, none of its markup reaches the page', async () => {
+    const offline: HtmlSanitizer = { sanitize: () => Promise.reject(new Error('offline')) };
+    const app = await launch({ preferences: new MemoryPreferences(), sanitizer: offline });
+    const shown = dialog(app)!;
+    expect(shown.textContent).toContain('<script>window.hacked = true</script>');
+    expect(shown.querySelectorAll('script, img, a, p')).toHaveLength(0);
+    expect(app.logger.lines.some((line) => line.startsWith('Consent notice: the sanitiser could not be loaded'))).toBe(true);
+    await press(okButton(app));
+    expect(dialogs(app)).toHaveLength(0);
   });
 });

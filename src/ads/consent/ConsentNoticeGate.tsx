@@ -5,7 +5,7 @@ import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
 import { dialogRoute, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
-import { ConsentNoticeDialog } from './ConsentNoticeDialog';
+import type { ConsentNoticeDialog as NoticeDialog } from './ConsentNoticeDialog';
 import { noticeBodyMarkup, runNoticeFlow } from './noticeFlow';
 
 export interface ConsentNoticeGateDeps {
@@ -24,14 +24,24 @@ export interface ConsentNoticeGateProps {
   children: ReactNode;
 }
 
-function NoticeRoute({ notice, bodyMarkup, deps }: { notice: ConsentNotice; bodyMarkup: string; deps: ConsentNoticeGateDeps }) {
+// The dialog's code comes when the notice is due: most launches never show it.
+const loadNoticeDialog = () => import('./ConsentNoticeDialog').then((module) => module.ConsentNoticeDialog);
+
+interface NoticeRouteProps {
+  notice: ConsentNotice;
+  bodyMarkup: string;
+  deps: ConsentNoticeGateDeps;
+  Dialog: typeof NoticeDialog;
+}
+
+function NoticeRoute({ notice, bodyMarkup, deps, Dialog }: NoticeRouteProps) {
   const navigator = useNavigator();
   const { key } = useRoute();
   const openLink = (url: string) => {
     deps.launcher.open(url).catch((error: unknown) => deps.logger.log(`Could not launch ${url}`, error));
   };
   return (
-    <ConsentNoticeDialog
+    <Dialog
       title={notice.title}
       bodyMarkup={bodyMarkup}
       onLink={openLink}
@@ -53,11 +63,16 @@ export function createConsentNoticeGate(deps: ConsentNoticeGateDeps): ComponentT
       if (started) return;
       started = true;
       const show = () =>
-        runNoticeFlow(deps, () => {
-          const bodyMarkup = noticeBodyMarkup(notice, deps.sanitizer, deps.logger);
+        runNoticeFlow(deps, async () => {
+          const [bodyMarkup, Dialog] = await Promise.all([noticeBodyMarkup(notice, deps.sanitizer, deps.logger), loadNoticeDialog()]);
           return navigator.push(
-            dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} />, { barrierDismissible: false }),
+            dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} Dialog={Dialog} />, {
+              barrierDismissible: false,
+            }),
           );
+        }).catch((error: unknown) => {
+          // Not stored as shown: the next launch offers the notice again.
+          deps.logger.log(`Consent notice: the dialog could not be loaded (${String(error)})`);
         });
       void (opened ?? Promise.resolve()).then(show, show);
     }, [notice, navigator, opened]);

@@ -1,5 +1,5 @@
 import type { ConsentNotice } from '../../definition';
-import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
+import { escapeHtmlText, type HtmlSanitizer } from '../../platform/htmlSanitizer';
 import type { Logger } from '../../platform/logger';
 import type { Preferences, PreferencesStore } from '../../platform/preferences';
 import { decodeNoticeBody } from './noticeBody';
@@ -42,8 +42,12 @@ export async function runNoticeFlow(deps: NoticeFlowDeps, show: () => Promise<un
   return 'closed';
 }
 
-/** The notice body as markup that is safe to draw; a body that does not decode is drawn empty. */
-export function noticeBodyMarkup(notice: ConsentNotice, sanitizer: HtmlSanitizer, logger: Logger): string {
+/**
+ * The notice body as markup that is safe to draw; a body that does not decode is drawn empty.
+ * Should the sanitiser not come (its code failed to load), the body is drawn as plain text:
+ * the notice still shows, and no markup of it reaches the page.
+ */
+export async function noticeBodyMarkup(notice: ConsentNotice, sanitizer: HtmlSanitizer, logger: Logger): Promise<string> {
   let html: string;
   try {
     html = decodeNoticeBody(notice.body);
@@ -51,5 +55,10 @@ export function noticeBodyMarkup(notice: ConsentNotice, sanitizer: HtmlSanitizer
     logger.log(`Consent notice: the body is not Base64 of UTF-8 text (${error instanceof Error ? error.name : String(error)})`);
     return '';
   }
-  return sanitizer.sanitize(html);
+  try {
+    return await sanitizer.sanitize(html);
+  } catch (error) {
+    logger.log(`Consent notice: the sanitiser could not be loaded, the body is shown as text (${String(error)})`);
+    return escapeHtmlText(html);
+  }
 }

@@ -1,10 +1,12 @@
 import { createContext, useContext, useEffect } from 'react';
 import { dialogRoute, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
-import { RateDialog } from './RateDialog';
 import type { RateAnswer, RatePrompt } from './ratePrompt';
 
 const RatePromptContext = createContext<RatePrompt | null>(null);
 export const RatePromptProvider = RatePromptContext.Provider;
+
+// The dialog's code comes when it is first due: at most once a day, never on the first day.
+const loadRateDialog = () => import('./RateDialog').then((module) => module.RateDialog);
 
 /** Asks the rate prompt, after every build of the calling frame, whether its dialog is due. */
 export function useRatePromptCheck(): void {
@@ -15,12 +17,16 @@ export function useRatePromptCheck(): void {
     if (!prompt) return;
     void prompt.check({
       isMounted,
-      showDialog: (message) =>
-        navigator.push<RateAnswer>(
+      showDialog: async (message) => {
+        // A dialog that cannot be fetched counts as dismissed, as one whose frame has gone does.
+        const RateDialog = await loadRateDialog().catch(() => undefined);
+        if (!RateDialog || !isMounted()) return undefined;
+        return navigator.push<RateAnswer>(
           dialogRoute(() => <RateDialog message={message} onAnswer={(answer) => navigator.pop(answer)} />, {
             barrierDismissible: true,
           }),
-        ),
+        );
+      },
     });
   });
 }

@@ -1,9 +1,85 @@
 /**
- * Runs `task` once the start screen has been drawn (the root element is marked ready) and the
- * main thread is idle: the place for work that must not compete with the start.
+ * Work that waits for the start screen, in the order it runs: the custom page's code before
+ * anything else (a tile tap needs it first), then the other parts a tap can open, then crash
+ * reporting and Firebase, then the offline cache (whose precache is the heaviest). Tasks of one
+ * slot run in the order they were queued.
  */
-export function atIdleAfterStartScreen(page: Window, task: () => void): void {
-  afterStartScreen(page, () => whenIdle(page, task));
+export const IDLE_SLOTS = ['firstTap', 'tapTargets', 'crashReporting', 'firebase', 'offlineCache'] as const;
+export type IdleSlot = (typeof IDLE_SLOTS)[number];
+
+/** What the queue needs from the page; the browser's is below, tests give their own. */
+export interface IdleScheduler {
+  /** Calls `then` once the start screen has been drawn (at once when it is). */
+  whenStartScreenDrawn(then: () => void): void;
+  /** Calls `then` in the next idle period of the main thread. */
+  whenIdle(then: () => void): void;
+}
+
+/**
+ * Runs queued tasks once the start screen is drawn, one per idle period, so that none of them
+ * holds the main thread when the first tap comes. A task that throws is reported to the page
+ * (as an uncaught error would be) and the queue goes on.
+ */
+export class IdleTaskQueue {
+  readonly #scheduler: IdleScheduler;
+  readonly #reportError: (error: unknown) => void;
+  readonly #queued: { readonly task: () => void; readonly order: number }[] = [];
+  #drawn = false;
+  #waiting = false;
+
+  constructor(scheduler: IdleScheduler, reportError: (error: unknown) => void) {
+    this.#scheduler = scheduler;
+    this.#reportError = reportError;
+    scheduler.whenStartScreenDrawn(() => {
+      this.#drawn = true;
+      this.#next();
+    });
+  }
+
+  add(task: () => void, slot: IdleSlot): void {
+    const order = IDLE_SLOTS.indexOf(slot);
+    // After every task of the same or an earlier slot.
+    const at = this.#queued.findIndex((queued) => queued.order > order);
+    this.#queued.splice(at < 0 ? this.#queued.length : at, 0, { task, order });
+    this.#next();
+  }
+
+  #next(): void {
+    if (!this.#drawn || this.#waiting || this.#queued.length === 0) return;
+    this.#waiting = true;
+    this.#scheduler.whenIdle(() => {
+      this.#waiting = false;
+      const task = this.#queued.shift()?.task;
+      try {
+        task?.();
+      } catch (error) {
+        this.#reportError(error);
+      }
+      this.#next();
+    });
+  }
+}
+
+const queues = new WeakMap<Window, IdleTaskQueue>();
+
+/**
+ * Runs `task` once the start screen has been drawn (the root element is marked ready) and the
+ * main thread is idle, in its slot's turn: the place for work that must not compete with the start.
+ */
+export function atIdleAfterStartScreen(page: Window, task: () => void, slot: IdleSlot = 'tapTargets'): void {
+  let queue = queues.get(page);
+  if (!queue) {
+    queue = new IdleTaskQueue(pageScheduler(page), (error) => page.reportError(error));
+    queues.set(page, queue);
+  }
+  queue.add(task, slot);
+}
+
+function pageScheduler(page: Window): IdleScheduler {
+  return {
+    whenStartScreenDrawn: (then) => afterStartScreen(page, then),
+    whenIdle: (then) => whenIdle(page, then),
+  };
 }
 
 function afterStartScreen(page: Window, then: () => void): void {

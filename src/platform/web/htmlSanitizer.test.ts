@@ -5,17 +5,17 @@ import { createWebHtmlSanitizer } from './htmlSanitizer';
 const sanitizer = createWebHtmlSanitizer(window);
 
 /** The sanitised markup parsed back, so checks look at elements rather than at spelling. */
-function parsed(html: string): HTMLElement {
+async function parsed(html: string): Promise<HTMLElement> {
   const host = document.createElement('div');
-  host.innerHTML = sanitizer.sanitize(html);
+  host.innerHTML = await sanitizer.sanitize(html);
   return host;
 }
 
 const hrefs = (host: HTMLElement) => [...host.querySelectorAll('a')].map((a) => a.getAttribute('href'));
 
 describe('web HTML sanitiser', () => {
-  test('keeps text, formatting and http(s) and mailto links', () => {
-    const host = parsed(
+  test('keeps text, formatting and http(s) and mailto links', async () => {
+    const host = await parsed(
       '<p>Ads are <b>served</b> by partners.</p>' +
         '<p><a href="https://policies.example.com/partner">policy</a> · <a href="http://example.org/x?a=1&amp;b=2">old</a> · ' +
         '<a href="mailto:privacy@example.com">mail us</a></p><ul><li>one</li></ul>',
@@ -37,8 +37,8 @@ describe('web HTML sanitiser', () => {
     { name: 'a form', input: '<form action="https://evil.example"><input name="q"><button>go</button></form><p>hi</p>', text: 'gohi' },
     { name: 'a meta refresh', input: '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>hi</p>', text: 'hi' },
     { name: 'a base element', input: '<base href="https://evil.example/"><p>hi</p>', text: 'hi' },
-  ])('drops $name', ({ input, text }) => {
-    const host = parsed(input);
+  ])('drops $name', async ({ input, text }) => {
+    const host = await parsed(input);
     expect(host.textContent).toBe(text);
     expect(host.querySelectorAll('script, svg, img, iframe, object, embed, style, form, input, button, meta, base')).toHaveLength(0);
     expect(host.querySelectorAll('[style], [onclick], [onerror]')).toHaveLength(0);
@@ -58,24 +58,35 @@ describe('web HTML sanitiser', () => {
     'file:///etc/passwd',
     '/relative/page.html',
     'page.html',
-  ])('keeps the text of a link to %s but not its address', (href) => {
-    const host = parsed(`<a href="${href}" target="_top">link</a>`);
+  ])('keeps the text of a link to %s but not its address', async (href) => {
+    const host = await parsed(`<a href="${href}" target="_top">link</a>`);
     expect(host.textContent).toBe('link');
     expect(host.querySelector('a')?.hasAttribute('href') ?? false).toBe(false);
     expect(host.querySelector('[target]')).toBeNull();
   });
 
-  test('a plain-text body stays as it is', () => {
+  test('a plain-text body stays as it is', async () => {
     const text = 'We work with partners. Read more at https://policies.example.com/partner';
-    expect(sanitizer.sanitize(text)).toBe(text);
+    expect(await sanitizer.sanitize(text)).toBe(text);
   });
 
-  test('without a usable DOM the markup is shown as text, never passed through', () => {
+  test('without a usable DOM the markup is shown as text, never passed through', async () => {
     const broken = createWebHtmlSanitizer({} as unknown as Window & typeof globalThis);
     const html = '<img src=x onerror="alert(1)">';
     const host = document.createElement('div');
-    host.innerHTML = broken.sanitize(html);
+    host.innerHTML = await broken.sanitize(html);
     expect(host.children).toHaveLength(0);
     expect(host.textContent).toBe(html);
+  });
+
+  test('DOMPurify is fetched once, on the first fragment; a failed fetch rejects and the next fragment tries again', async () => {
+    const real = await import('./domPurifySanitizer');
+    let loads = 0;
+    const flaky = createWebHtmlSanitizer(window, () => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(real)));
+    expect(loads).toBe(0);
+    await expect(flaky.sanitize('<b>x</b><script>1</script>')).rejects.toThrow('offline');
+    expect(await flaky.sanitize('<b>x</b><script>1</script>')).toBe('<b>x</b>');
+    expect(await flaky.sanitize('<i>y</i>')).toBe('<i>y</i>');
+    expect(loads).toBe(2);
   });
 });

@@ -1,36 +1,29 @@
-import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+import type { WindowLike } from 'dompurify';
 import type { HtmlSanitizer } from '../htmlSanitizer';
+import type { createDomPurifySanitizer } from './domPurifySanitizer';
 
-// Text formatting and links only: no media, forms, frames or styles, so a fragment can
-// neither reach another host on its own nor restyle or cover the app around it.
-const allowedTags = [
-  'a', 'abbr', 'address', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'cite', 'code', 'dd', 'del', 'dfn', 'div',
-  'dl', 'dt', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'ins', 'kbd', 'li', 'mark', 'ol', 'p',
-  'pre', 'q', 's', 'samp', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
-  'thead', 'tr', 'u', 'ul', 'var', 'wbr',
-];
+type DomPurifyModule = { readonly createDomPurifySanitizer: typeof createDomPurifySanitizer };
 
-const config: Config = {
-  ALLOWED_TAGS: allowedTags,
-  ALLOWED_ATTR: ['href', 'title', 'dir', 'lang'],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  // Links the launcher can hand to a phone application; a relative address would mean a file of the app.
-  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
-};
+const loadDomPurify = (): Promise<DomPurifyModule> => import('./domPurifySanitizer');
 
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** DOMPurify on the page's window; each sanitiser has its own instance, so no other caller's hooks apply. */
-export function createWebHtmlSanitizer(win: WindowLike = window): HtmlSanitizer {
-  const purify = DOMPurify(win);
+/**
+ * DOMPurify on the page's window, its code fetched when the first fragment is sanitised (the
+ * start screen draws none). A load that fails is tried again on the next fragment; meanwhile
+ * the caller gets the failure, never the markup as it came.
+ */
+export function createWebHtmlSanitizer(win: WindowLike, load: () => Promise<DomPurifyModule> = loadDomPurify): HtmlSanitizer {
+  let ready: Promise<(html: string) => string> | undefined;
+  const sanitizer = () => {
+    ready ??= load().then(
+      (module) => module.createDomPurifySanitizer(win),
+      (error: unknown) => {
+        ready = undefined;
+        throw error;
+      },
+    );
+    return ready;
+  };
   return {
-    sanitize(html) {
-      // Without a usable DOM, DOMPurify hands its input back unchanged: show the markup as text instead.
-      if (!purify.isSupported) return escapeText(html);
-      return purify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false });
-    },
+    sanitize: async (html) => (await sanitizer())(html),
   };
 }

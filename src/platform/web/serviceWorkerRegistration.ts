@@ -27,7 +27,7 @@ export function registerOfflineCache(page: Window): void {
       },
     );
   };
-  atIdleAfterStartScreen(page, register);
+  atIdleAfterStartScreen(page, register, 'offlineCache');
 }
 
 /**

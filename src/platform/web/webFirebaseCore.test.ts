@@ -16,3 +16,16 @@ test('initialises the default app offline, and turns an SDK failure into a rejec
   // A second default app with other options is refused by the SDK.
   await expect(core.initializeApp({ ...options, projectId: 'other' })).rejects.toThrow(/duplicate-app/);
 });
+
+test('the SDK is not touched before the page lets it start', async () => {
+  let start = () => {};
+  const core = createWebFirebaseCore((go) => (start = go));
+  let settled = false;
+  const initialised = core.initializeApp(options).then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(settled).toBe(false);
+  expect(() => getApp()).toThrow();
+  start();
+  await initialised;
+  expect(getApp().options).toMatchObject(options);
+});

@@ -3,7 +3,7 @@ import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
 import { createWebAdSdks } from './ads';
-import { atIdleAfterStartScreen } from './afterStartScreen';
+import { atIdleAfterStartScreen, type IdleSlot } from './afterStartScreen';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
 import { DeferredCrashReporter } from './deferredCrashReporter';
@@ -21,8 +21,8 @@ export interface WebHost {
   readonly promoQa: PromoQaSwitches;
   /** The element the root app is attached to. */
   readonly container: HTMLElement;
-  /** Runs work that can wait once the start screen is drawn and the page is idle. */
-  readonly afterStart: (task: () => void) => void;
+  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period. */
+  readonly afterStart: (task: () => void, slot?: IdleSlot) => void;
 }
 
 export const FRAMED_MESSAGE = 'The app does not run inside a frame.';
@@ -46,11 +46,11 @@ export function webHost(appId: string): WebHost {
     sdks: {
       crashReporter: new DeferredCrashReporter({
         load: () => import('./sentryCrashReporter').then((sentry) => new sentry.SentryCrashReporter()),
-        later: (start) => atIdleAfterStartScreen(window, start),
+        later: (start) => atIdleAfterStartScreen(window, start, 'crashReporting'),
         page: window,
         warn: (message) => platform.logger.log(message),
       }),
-      firebase: createWebFirebaseCore(),
+      firebase: createWebFirebaseCore((start) => atIdleAfterStartScreen(window, start, 'firebase')),
       analytics: createAnalyticsJournal(window, platform.logger),
       mobileAds,
       audienceNetwork,
@@ -61,6 +61,6 @@ export function webHost(appId: string): WebHost {
     sanitizer: createWebHtmlSanitizer(window),
     promoQa: readPromoQaSwitches(window.location.search),
     container,
-    afterStart: (task) => atIdleAfterStartScreen(window, task),
+    afterStart: (task, slot) => atIdleAfterStartScreen(window, task, slot),
   };
 }

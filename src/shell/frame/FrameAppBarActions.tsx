@@ -1,19 +1,16 @@
-import { IconButton, Menu, MenuItem } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
-import { argbToCss, textStyleToCss, type Activity, type MenuAction } from '../../definition';
+import { IconButton } from '@mui/material';
+import { useCallback, useId, useState } from 'react';
+import type { Activity, MenuAction } from '../../definition';
 import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { materialIcon } from '../../toolkit/icons/iconFonts';
 import { useNavigator } from '../../toolkit/navigator';
 import { frameActionsOf, layoutActions, type FrameActionContext } from './frameActions';
 import { useToolkitLabels } from '../../toolkit/localization';
+import { usePlatform } from '../appServices';
+import { deferredPart, useDeferredPart } from './deferredPart';
 
 const OVERFLOW_ICON = materialIcon(0xe5d4);
 const ICON_SIZE = 24;
-// The overflow menu opens this far below the top of its button.
-const MENU_OFFSET = 50;
-const MENU_INSETS = 8;
-const MENU_ENTRY_HEIGHT = 48;
 
 const buttonSx = { width: 48, height: 48, flexShrink: 0 } as const;
 
@@ -34,13 +31,25 @@ export function FrameAppBarActions({ activity }: { activity: Activity }) {
   );
 }
 
+/** The overflow menu's popup: preloaded at idle, fetched at once on a tap before that. */
+export const overflowMenuPart = deferredPart(() => import('./OverflowMenuPopup').then((module) => module.OverflowMenuPopup));
+
 function OverflowMenu({ actions, context }: { actions: readonly MenuAction[]; context: FrameActionContext }) {
   const labels = useToolkitLabels();
-  const theme = useTheme();
+  const { logger } = usePlatform();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
-  const trailing = theme.direction === 'rtl' ? 'left' : 'right';
-  const entryStyle = theme.app.textTheme.titleMedium;
+  const close = useCallback(() => setAnchor(null), []);
+  // A tap before the popup's code is there opens it once the code arrives.
+  const failed = useCallback(
+    (error: unknown) => {
+      logger.log('The menu could not be loaded.', error);
+      close();
+    },
+    [logger, close],
+  );
+  const { part: Popup, settled } = useDeferredPart(overflowMenuPart, anchor !== null, failed);
+  const open = anchor !== null && Popup !== undefined && settled;
   const choose = (action: MenuAction) => {
     setAnchor(null);
     action.run(context);
@@ -51,35 +60,14 @@ function OverflowMenu({ actions, context }: { actions: readonly MenuAction[]; co
         color="inherit"
         aria-label={labels.showMenu}
         aria-haspopup="menu"
-        aria-controls={anchor ? menuId : undefined}
-        aria-expanded={anchor ? true : undefined}
+        aria-controls={open ? menuId : undefined}
+        aria-expanded={open ? true : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={buttonSx}
       >
         <IconGlyph icon={OVERFLOW_ICON} size={ICON_SIZE} />
       </IconButton>
-      <Menu
-        id={menuId}
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: trailing }}
-        transformOrigin={{ vertical: -MENU_OFFSET, horizontal: trailing }}
-        slotProps={{
-          paper: { sx: { backgroundColor: argbToCss(theme.app.colourScheme.background), backgroundImage: 'none' } },
-          list: { sx: { padding: `${MENU_INSETS}px` } },
-        }}
-      >
-        {actions.map((action, index) => (
-          <MenuItem
-            key={index}
-            onClick={() => choose(action)}
-            sx={{ minHeight: MENU_ENTRY_HEIGHT, ...(entryStyle ? textStyleToCss(entryStyle) : {}) }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {Popup ? <Popup id={menuId} anchor={anchor} open={open} actions={actions} onClose={close} onChoose={choose} /> : null}
     </>
   );
 }

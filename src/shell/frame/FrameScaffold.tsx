@@ -13,7 +13,8 @@ import { localizedTheme } from '../localizedTheme';
 import { frameHasDrawer } from './appBarRules';
 import { openAbout } from './frameActions';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
-import { NavigationDrawer, type DrawerChoice } from './NavigationDrawer';
+import { DeferredDrawer } from './DeferredDrawer';
+import type { DrawerChoice } from './NavigationDrawer';
 
 /**
  * What both frames share: the activity's theme and background, the accessibility label,
@@ -50,7 +51,7 @@ export function FrameScaffold({ activity, children }: { activity: Activity; chil
             {activity.showBanner ? <BannerSlot activity={activity} /> : null}
           </Box>
           {drawerSpec ? (
-            <NavigationDrawer
+            <DeferredDrawer
               drawer={drawerSpec}
               open={drawer.open}
               swipeEnabled={drawer.swipeEnabled}

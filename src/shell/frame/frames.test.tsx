@@ -119,6 +119,18 @@ async function waitUntil(condition: () => boolean, what: string): Promise<void> 
   throw new Error(`timed out waiting until ${what}`);
 }
 
+/** Taps the drawer button; the drawer's code may still be on its way, and it opens once it is there. */
+async function openDrawer(): Promise<void> {
+  await click(button(topLayer(), 'Open navigation menu'));
+  await waitUntil(() => drawerPaper() !== null, 'the drawer is drawn');
+}
+
+/** Taps the overflow button; the menu opens once its code is there. */
+async function openMenu(frame: HTMLElement): Promise<void> {
+  await click(button(frame, 'Show menu'));
+  await waitUntil(() => document.querySelector('[role="menuitem"]') !== null, 'the menu is open');
+}
+
 const action = (label: string, run: () => void = () => {}): MenuAction => ({
   icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
   label,
@@ -150,7 +162,7 @@ describe('activity frame', () => {
   test('a pushed page: labelled frame, title, back button and the About action, which opens About without the dispatcher', async () => {
     const { definition, page } = sampleLike();
     const { events } = mount(definition);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await click(button(drawerPaper()!, page.title));
     await waitUntil(() => frameOf(topLayer()).getAttribute('aria-label') === 'Web view page', 'the page is shown');
 
@@ -173,7 +185,7 @@ describe('activity frame', () => {
   test('"none" on a pushed page: no back button, though the system back still leaves it', async () => {
     const { definition, page } = sampleLike({ pageFields: { leadingButton: 'none' } });
     const { platform, events } = mount(definition);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await click(button(drawerPaper()!, page.title));
     await waitUntil(() => frameOf(topLayer()).getAttribute('aria-label') === 'Web view page', 'the page is shown');
     expect(labelsOfButtons(frameOf(topLayer()))).toEqual(['About']);
@@ -187,7 +199,7 @@ describe('activity frame', () => {
     const menuItems = ['one', 'two', 'three'].map((label) => action(label, () => ran.push(label)));
     const { definition, page } = sampleLike({ pageFields: { menuItems } });
     const { events } = mount(definition);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await click(button(drawerPaper()!, page.title));
     await waitUntil(() => frameOf(topLayer()).getAttribute('aria-label') === 'Web view page', 'the page is shown');
 
@@ -196,13 +208,13 @@ describe('activity frame', () => {
     await click(button(frame, 'one'));
     expect(ran).toEqual(['one']);
 
-    await click(button(frame, 'Show menu'));
+    await openMenu(frame);
     const entries = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')];
     expect(entries.map(textOf)).toEqual(['three', 'About']);
     await click(entries[0]);
     expect(ran).toEqual(['one', 'three']);
 
-    await click(button(frame, 'Show menu'));
+    await openMenu(frame);
     events.length = 0;
     await click(button(document, 'About'));
     expect(events).toEqual(['push /about']);
@@ -213,7 +225,7 @@ describe('activity frame', () => {
     mount(definition);
     expect(container.querySelector('[data-banner-slot]')).toBeNull();
     for (const [target, slot] of [[page, undefined], [other, other.route]] as const) {
-      await click(button(topLayer(), 'Open navigation menu'));
+      await openDrawer();
       await click(button(drawerPaper()!, target.title));
       await waitUntil(() => topLayer().textContent?.includes(`body of ${target.title}`) ?? false, 'the page is shown');
       expect(topLayer().querySelector<HTMLElement>('[data-banner-slot]')?.dataset.bannerSlot).toBe(slot);
@@ -229,7 +241,7 @@ describe('activity frame', () => {
     const first = check.mock.calls.length;
     expect(first).toBeGreaterThan(0);
     // Opening the drawer builds the frame again.
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     expect(check.mock.calls.length).toBeGreaterThan(first);
   });
 });
@@ -239,7 +251,7 @@ describe('navigation drawer', () => {
     const { definition, other } = sampleLike();
     const { events } = mount(definition);
     expect(labelsOfButtons(frameOf(topLayer()))).toEqual([]);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await waitUntil(drawerShown, 'the drawer is open');
 
     const paper = drawerPaper()!;
@@ -255,7 +267,7 @@ describe('navigation drawer', () => {
   test('the About entry closes the drawer, then opens About by name without asking the dispatcher', async () => {
     const { definition } = sampleLike();
     const { events } = mount(definition);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await click(button(drawerPaper()!, 'About'));
     await waitUntil(() => events.includes('push /about'), 'About is pushed');
     expect(drawerShown()).toBe(false);
@@ -270,7 +282,7 @@ describe('navigation drawer', () => {
     const { definition } = sampleLike();
     const { ads } = await privacyOptionsAds(requirement);
     mount(definition, {}, ads);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     const paper = drawerPaper()!;
     expect([...paper.querySelectorAll('li, [role="separator"]')].map((li) => (li.getAttribute('role') === 'separator' ? '---' : textOf(li)))).toEqual(rows);
   });
@@ -279,7 +291,7 @@ describe('navigation drawer', () => {
     const { definition } = sampleLike();
     const { ads, calls } = await privacyOptionsAds('required');
     const { events } = mount(definition, {}, ads);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await click(button(drawerPaper()!, 'Privacy options'));
     await waitUntil(() => calls.includes('ump.showPrivacyOptionsForm'), 'the form is shown');
     expect(drawerShown()).toBe(false);
@@ -293,7 +305,7 @@ describe('navigation drawer', () => {
       drawer: { headerTitle: 'H', headerSubtitle: '', entries: [{ entryKind: 'activity', activity: page }] },
     });
     const { platform, events } = mount(definition);
-    await click(button(topLayer(), 'Open navigation menu'));
+    await openDrawer();
     await click(button(drawerPaper()!, page.title));
     await waitUntil(() => events.includes(`push ${page.route}`), 'the page is pushed');
     await waitUntil(() => !drawerShown(), 'the first drawer is gone');

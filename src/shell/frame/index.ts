@@ -14,3 +14,5 @@ export {
 } from './frameSearch';
 export { aboutAction, frameActionsOf, layoutActions, openAbout, ABOUT_ICON, type FrameActionContext } from './frameActions';
 export { appBarElevationOf, leadingKindOf, TITLE_SPACING, TOOLBAR_HEIGHT } from './appBarRules';
+export { navigationDrawerPart } from './DeferredDrawer';
+export { overflowMenuPart } from './FrameAppBarActions';
