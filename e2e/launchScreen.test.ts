@@ -63,7 +63,10 @@ describe('the launch screen', () => {
     await launchScreenDrawn(page);
     expect(await page.locator('#launch-screen [data-dashboard-header]').textContent()).toContain('Dashboard');
     expect(await page.locator('#launch-screen [data-native-card][data-state="loading"]').count()).toBeGreaterThan(0);
-    const before = await page.screenshot();
+    // Everything above the first native card, whose ad may load as the app takes over.
+    const cardTop = await page.locator('#launch-screen [data-dashboard-item="nativeAdCard"]').first().evaluate((card) => card.getBoundingClientRect().top);
+    const clip = { x: 0, y: 0, width: 412, height: Math.min(915, Math.floor(cardTop)) };
+    const before = await page.screenshot({ clip });
 
     release();
     await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
@@ -71,7 +74,7 @@ describe('the launch screen', () => {
     expect(Number(await page.locator('html').getAttribute('data-at-take-over'))).toBeGreaterThanOrEqual(2);
     await page.waitForSelector(`${TOP} ${DASHBOARD}`);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const after = await page.screenshot();
+    const after = await page.screenshot({ clip });
     expect(after.equals(before), 'the screen changed when the app took over').toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { sampleAppFile } from '../../src/definition/testing/sampleApp';
 import { PAGES_PLACEHOLDER } from '../../src/startup/prerender/drawnStartScreen';
-import { fillLaunchScreen, fontFacesFor, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
+import { deferAppScript, fillLaunchScreen, fontFacesFor, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
 
 const latoBold = '@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-700.woff2)format("woff2"),url(data:font/woff;base64,AAAA)format("woff")}';
 const latoRegular = '@font-face{font-family:Lato;font-weight:400;src:url(./lato-400.woff2)format("woff2")}';
@@ -35,7 +35,7 @@ describe('the launch screen in index.html', () => {
     html: `<link rel="preload" as="image" href="${PAGES_PLACEHOLDER}/a.png"/><div class="app-root"><button tabindex="0" data-tap-key="leading"></button><img src="${PAGES_PLACEHOLDER}/downloaded_assets/p/a.png" alt=""/></div>`,
     css: '.x{content:"</style><script>alert(1)</script>"}',
   };
-  const parts = launchScreenParts(sampleAppFile(), drawn, []);
+  const parts = launchScreenParts(sampleAppFile(), drawn, [], './_app/index-A1.js');
 
   test('the drawn markup loses its own hints, names its images by path and leaves the focus order', () => {
     expect(parts.body).toContain(
@@ -58,6 +58,15 @@ describe('the launch screen in index.html', () => {
     expect(parsed.firstImages.every((path) => path.startsWith('downloaded_assets/'))).toBe(true);
     expect(parsed.rightToLeft).toEqual(expect.arrayContaining(['ar', 'fa', 'he', 'iw', 'ps', 'ur']));
     expect(parsed.rightToLeft).not.toContain('en');
+  });
+
+  test('the app\'s entry script is fetched early and left to the launch screen to start', () => {
+    const html = '<head>\n<script type="module" crossorigin src="./_app/index-A1.js"></script>\n</head>';
+    expect(deferAppScript(html, './_app/index-A1.js')).toBe(
+      '<head>\n<link rel="modulepreload" crossorigin fetchpriority="low" href="./_app/index-A1.js">\n</head>',
+    );
+    expect(parts.body).toContain('})("./_app/index-A1.js");</script>');
+    expect(() => deferAppScript('<head></head>', './_app/index-A1.js')).toThrow('no entry script ./_app/index-A1.js');
   });
 
   test('fills both placeholders, "$" sequences and all', () => {

@@ -28,7 +28,13 @@ export function plainLaunchScreen(appName: string): LaunchScreenParts {
   return { head: '', body: `<div class="launch-name">${escapeHtml(appName)}</div>` };
 }
 
-export function launchScreenParts(file: AppFile, drawn: DrawnStartScreen, sheets: readonly BuiltStyleSheet[]): LaunchScreenParts {
+/** `appScript`: the address of the app's entry script, which the launch screen starts. */
+export function launchScreenParts(
+  file: AppFile,
+  drawn: DrawnStartScreen,
+  sheets: readonly BuiltStyleSheet[],
+  appScript: string,
+): LaunchScreenParts {
   const facts: LaunchScreenFacts = {
     firstImages: firstTileImageUrls(file, PAGES_PLACEHOLDER).map((url) => url.slice(PAGES_PLACEHOLDER.length + 1)),
     rightToLeft: rightToLeftLanguageCodes(),
@@ -41,7 +47,7 @@ export function launchScreenParts(file: AppFile, drawn: DrawnStartScreen, sheets
   const body = [
     `<div class="launch-drawn">${drawnMarkup(drawn.html)}</div>`,
     plainLaunchScreen(file.appName).body,
-    `<script>(${String(launchScreenBody)})();</script>`,
+    `<script>(${String(launchScreenBody)})(${scriptJson(appScript)});</script>`,
   ].join('\n    ');
   return { head, body };
 }
@@ -138,6 +144,16 @@ function styleText(css: string): string {
 
 function scriptJson(value: unknown): string {
   return JSON.stringify(value).replaceAll('<', '\\u003c');
+}
+
+/**
+ * index.html with the app's entry script fetched early, at low priority, but not run: the
+ * launch screen's script starts it after the first paint.
+ */
+export function deferAppScript(html: string, appScript: string): string {
+  const tag = `<script type="module" crossorigin src="${appScript}"></script>`;
+  if (!html.includes(tag)) throw new Error(`index.html has no entry script ${appScript} to start from the launch screen.`);
+  return html.replace(tag, () => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${escapeHtml(appScript)}">`);
 }
 
 /** index.html with its launch screen placeholders (%APP_LAUNCH_HEAD%, %APP_LAUNCH_SCREEN%) filled. */

@@ -11,7 +11,7 @@ import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, 
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { drawStartScreen } from './drawStartScreen';
-import { fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
+import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
@@ -91,7 +91,9 @@ export function appFolderPlugins(
         const sheets: BuiltStyleSheet[] = Object.values(context.bundle).flatMap((output) =>
           output.type === 'asset' && output.fileName.endsWith('.css') ? [{ fileName: output.fileName, source: String(output.source) }] : [],
         );
-        return fillLaunchScreen(html, launchScreenParts(file, await drawStartScreen(file), sheets));
+        const appScript = `./${context.chunk?.fileName ?? ''}`;
+        const parts = launchScreenParts(file, await drawStartScreen(file), sheets, appScript);
+        return fillLaunchScreen(deferAppScript(html, appScript), parts);
       },
     },
   };

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
@@ -118,10 +119,14 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           void import('../activities/custompage/PromoPageDialog').then((dialog) => dialog.openPromoPage(to, url, platform.pageProbe)),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
-      root?.render(
-        <AdsProvider value={adsManager.adsServices}>
-          <RootApp options={shell} />
-        </AdsProvider>,
+      // The launch screen shows the start screen meanwhile, so the first render need not hold
+      // the page: as a transition it yields to input between slices.
+      startTransition(() =>
+        root?.render(
+          <AdsProvider value={adsManager.adsServices}>
+            <RootApp options={shell} />
+          </AdsProvider>,
+        ),
       );
       // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
       const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);

@@ -39,10 +39,27 @@ export function launchScreenHead(pagesOriginFor: PagesOriginFor, preferredLocale
 }
 
 /**
- * Runs right after the drawn screen: gives its images their addresses and remembers the last
- * control tapped, which the running app replays once it has taken over.
+ * Runs right after the drawn screen: starts the app's script once the launch screen is painted
+ * (its evaluation would otherwise hold the first paint back), gives the drawn images their
+ * addresses and remembers the last control tapped, which the running app replays once it has
+ * taken over.
  */
-export function launchScreenBody(): void {
+export function launchScreenBody(appScript: string): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    // As the preload in <head> fetched it, so that fetch is the one used.
+    script.crossOrigin = '';
+    script.src = appScript;
+    document.head.append(script);
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  // A page that draws no frame (one opened in the background) starts all the same.
+  setTimeout(start, 250);
+
   const launch = document.getElementById('launch-screen');
   const origin = document.documentElement.dataset.launchPagesOrigin;
   if (!launch || origin === undefined || document.documentElement.classList.contains('launch-plain')) return;
