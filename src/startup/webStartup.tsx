@@ -24,7 +24,7 @@ import { surfaceUncaught } from '../shell/navigation/surfaceUncaught';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
 import { reportingOnce } from '../shell/failures';
 import { createShellNavigator } from '../shell/shellNavigator';
-import type { Navigator } from '../toolkit/navigator';
+import { preloadDialogFocusTrap, type Navigator } from '../toolkit/navigator';
 import { installUuid } from '../services/identity';
 import { GamificationRepository, PromoHolder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
@@ -116,7 +116,9 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         frameExtensions: searchExtensions,
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
         openPromoPage: (to, url) =>
-          void import('../activities/custompage/PromoPageDialog').then((dialog) => dialog.openPromoPage(to, url, platform.pageProbe)),
+          void Promise.all([import('../activities/custompage/PromoPageDialog'), preloadDialogFocusTrap().catch(() => undefined)]).then(([dialog]) =>
+            dialog.openPromoPage(to, url, platform.pageProbe),
+          ),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
       // The launch screen shows the start screen meanwhile, so the first render need not hold
@@ -132,7 +134,8 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
       preload(screenPreloads.customPage, 'firstTap');
       preload(bannerSlotPart.load, 'firstTap');
-      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, promoViewsPart.load]) preload(load, 'tapTargets');
+      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, promoViewsPart.load, preloadDialogFocusTrap])
+        preload(load, 'tapTargets');
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,

@@ -4,7 +4,7 @@ import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
-import { dialogRoute, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
+import { dialogRoute, preloadDialogFocusTrap, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
 import type { ConsentNoticeDialog as NoticeDialog } from './ConsentNoticeDialog';
 
 export interface ConsentNoticeGateDeps {
@@ -68,7 +68,12 @@ export function createConsentNoticeGate(deps: ConsentNoticeGateDeps): ComponentT
         loadNoticeFlow()
           .then(({ noticeBodyMarkup, runNoticeFlow }) =>
             runNoticeFlow(deps, async () => {
-              const [bodyMarkup, Dialog] = await Promise.all([noticeBodyMarkup(notice, deps.sanitizer, deps.logger), loadNoticeDialog()]);
+              const [bodyMarkup, Dialog] = await Promise.all([
+                noticeBodyMarkup(notice, deps.sanitizer, deps.logger),
+                loadNoticeDialog(),
+                // Without it the dialog still shows, only later.
+                preloadDialogFocusTrap().catch(() => undefined),
+              ]);
               return navigator.push(
                 dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} Dialog={Dialog} />, {
                   barrierDismissible: false,

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import { dialogRoute, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
+import { dialogRoute, preloadDialogFocusTrap, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
 import type { RateAnswer, RatePrompt } from './ratePrompt';
 
 const RatePromptContext = createContext<RatePrompt | null>(null);
@@ -19,7 +19,7 @@ export function useRatePromptCheck(): void {
       isMounted,
       showDialog: async (message) => {
         // A dialog that cannot be fetched counts as dismissed, as one whose frame has gone does.
-        const RateDialog = await loadRateDialog().catch(() => undefined);
+        const [RateDialog] = await Promise.all([loadRateDialog().catch(() => undefined), preloadDialogFocusTrap().catch(() => undefined)]);
         if (!RateDialog || !isMounted()) return undefined;
         return navigator.push<RateAnswer>(
           dialogRoute(() => <RateDialog message={message} onAnswer={(answer) => navigator.pop(answer)} />, {

@@ -1,7 +1,7 @@
-import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { useToolkitLabels } from '../localization';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { DialogFocusTrap } from './DialogFocusTrap';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
 
@@ -142,8 +142,7 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
         {barrier}
         {config.kind === 'dialog' ? (
           <div style={centred}>
-            {/* Tab goes round the dialog's own controls; focus in and back out is the layer's. */}
-            <FocusTrap open={current} disableAutoFocus disableRestoreFocus>
+            <DialogFocusTrap open={current}>
               <div
                 ref={focus.start}
                 role="dialog"
@@ -155,7 +154,7 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
               >
                 {content}
               </div>
-            </FocusTrap>
+            </DialogFocusTrap>
           </div>
         ) : (
           <div style={passThrough}>

@@ -15,3 +15,4 @@ export { NavigatorHost } from './NavigatorHost';
 export { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 export { useBackHandler, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
 export { NotFoundPage } from './NotFoundPage';
+export { preloadDialogFocusTrap } from './DialogFocusTrap';
