@@ -2,6 +2,7 @@ import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import type * as AppBuild from './scripts/buildApp/vitePlugin';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { muiWithoutCssVarsPlugin, sideEffectFreePackagesPlugin } from './scripts/bundleTrims.mjs';
 
 // The app plugins are TypeScript over the definition code; loading them through Vite's
 // module runner keeps that code out of the bundled config.
@@ -17,7 +18,7 @@ const { module: appBuild } = await runnerImport<typeof AppBuild>(
 // gzip copies of the text files go beside them for the static server.
 export default defineConfig({
   appType: 'mpa',
-  plugins: [react(), ...appBuild.appFolderPlugins(), precompressPlugin()],
+  plugins: [muiWithoutCssVarsPlugin(), sideEffectFreePackagesPlugin(), react(), ...appBuild.appFolderPlugins(), precompressPlugin()],
   base: './',
   build: {
     // The pages folder (the packaged files, served from their own origin) is written beside it.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import type { AppFile } from '../../src/definition/format';
 import type { DrawnStartScreen } from '../../src/startup/prerender/drawnStartScreen';
-import type * as Prerender from '../../src/startup/prerender/renderStartScreen';
+import type * as Prerender from '../../src/startup/prerender/prerenderEntry';
 import { repoRoot } from './appFolder';
 
 // The components' style sheet imports (fonts, icons) mean nothing here: the launch screen
@@ -17,11 +17,11 @@ const noStyleSheets: Plugin = {
 };
 
 export async function drawStartScreen(file: AppFile): Promise<DrawnStartScreen> {
-  const { module } = await runnerImport<typeof Prerender>(join(repoRoot, 'src', 'startup', 'prerender', 'renderStartScreen.tsx'), {
+  const { module } = await runnerImport<typeof Prerender>(join(repoRoot, 'src', 'startup', 'prerender', 'prerenderEntry.ts'), {
     root: repoRoot,
     configFile: false,
     logLevel: 'error',
     plugins: [noStyleSheets],
   });
-  return module.renderStartScreen(file);
+  return await module.renderStartScreen(file);
 }

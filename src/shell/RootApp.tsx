@@ -23,7 +23,7 @@ import { NavigationDispatcherProvider } from './navigation/dispatcherContext';
 import type { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { customPageRoute } from './navigation/customPageRoute';
 import { openAddress, readAddress } from './navigation/routeAddress';
-import { surfaceUncaught } from './navigation/useLinkRouter';
+import { surfaceUncaught } from './navigation/surfaceUncaught';
 import { FrameExtensionsProvider, type FrameExtensions } from './frame';
 
 /**

@@ -1,7 +1,9 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
+import type { HttpClient } from '../platform/httpClient';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
@@ -18,17 +20,17 @@ import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
-import { surfaceUncaught } from '../shell/navigation/useLinkRouter';
+import { surfaceUncaught } from '../shell/navigation/surfaceUncaught';
 import { RootApp, type ShellOptions } from '../shell/RootApp';
 import { reportingOnce } from '../shell/failures';
 import { createShellNavigator } from '../shell/shellNavigator';
 import type { Navigator } from '../toolkit/navigator';
 import { installUuid } from '../services/identity';
-import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../services/promo';
+import { GamificationRepository, PromoHolder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
 import type { IdleSlot } from '../platform/web/afterStartScreen';
-import { navigationDrawerPart, overflowMenuPart } from '../shell/frame';
+import { bannerSlotPart, navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
 import type { StartupSteps } from './startupSequence';
 
 export interface WebStartupOptions {
@@ -73,6 +75,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
     launcher: platform.launcher,
     logger: platform.logger,
     sanitizer: options.sanitizer,
+    later: (start) => (options.afterStart ? options.afterStart(start, 'consentNotice') : start()),
   });
 
   return {
@@ -105,7 +108,10 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         dispatcher,
         navigator,
         promoHolder,
-        ratePrompt: new RatePrompt(platform),
+        ratePrompt: new RatePrompt({
+          ...platform,
+          later: (start) => (options.afterStart ? options.afterStart(start, 'tapTargets') : start()),
+        }),
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
@@ -113,15 +119,20 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           void import('../activities/custompage/PromoPageDialog').then((dialog) => dialog.openPromoPage(to, url, platform.pageProbe)),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
-      root?.render(
-        <AdsProvider value={adsManager.adsServices}>
-          <RootApp options={shell} />
-        </AdsProvider>,
+      // The launch screen shows the start screen meanwhile, so the first render need not hold
+      // the page: as a transition it yields to input between slices.
+      startTransition(() =>
+        root?.render(
+          <AdsProvider value={adsManager.adsServices}>
+            <RootApp options={shell} />
+          </AdsProvider>,
+        ),
       );
       // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
       const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
       preload(screenPreloads.customPage, 'firstTap');
-      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load]) preload(load, 'tapTargets');
+      preload(bannerSlotPart.load, 'firstTap');
+      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, promoViewsPart.load]) preload(load, 'tapTargets');
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,
@@ -151,11 +162,21 @@ function createPromoHolder(definition: AppDefinition, platform: Platform, ads: A
     ...(qa.enabled !== undefined ? { isEnabled: qa.enabled } : {}),
     ...(qa.fonts !== undefined ? { titleFonts: qa.fonts, textFonts: qa.fonts } : {}),
   });
-  const banner = pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE);
+  // The responder and its documents come with the first refresh, which follows the start screen.
+  let responder: Promise<HttpClient> | undefined;
+  const loadResponder = () =>
+    import('../services/promo/promoResponder').then(
+      ({ BANNER_SAMPLE, ICON_SAMPLE, PromoResponder }) =>
+        new PromoResponder({ banner: pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE), icon: pick(ICON_SAMPLE) }),
+      (error: unknown) => {
+        responder = undefined;
+        throw error;
+      },
+    );
   const repository = new GamificationRepository({
     packageName: definition.appId,
     projectId: definition.projectId,
-    http: new PromoResponder({ banner, icon: pick(ICON_SAMPLE) }),
+    http: { get: async (url, headers) => (await (responder ??= loadResponder())).get(url, headers) },
     logger: platform.logger,
     installUuid: () => installUuid(platform.preferences, platform.clock, platform.random),
   });

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
-import type { SearchScopeProps } from '../../shell/frame';
+import { usePlatform } from '../../shell/appServices';
+import { deferredPart, useDeferredPart, type SearchScopeProps } from '../../shell/frame';
 import { useNavigationDispatcher } from '../../shell/navigation/dispatcherContext';
 import { useNavigator } from '../../toolkit/navigator';
-import { SearchOverlay } from './SearchOverlay';
-import { SearchResultsPanel } from './SearchResultsPanel';
+import type { SearchOverlayProps } from './SearchOverlay';
+import type { SearchResultsPanelProps } from './SearchResultsPanel';
 import {
   CLOSED_OVERLAY,
   INITIAL_RESULTS,
@@ -39,7 +40,7 @@ export function SearchScope({ activity, children }: SearchScopeProps) {
   return children({
     resultsShown: offered && resultsPanelShown(results),
     overlay: offered ? (
-      <SearchOverlay
+      <DeferredSearchOverlay
         open={overlay.open}
         text={overlay.text}
         inputRef={inputRef}
@@ -48,6 +49,26 @@ export function SearchScope({ activity, children }: SearchScopeProps) {
         close={close}
       />
     ) : null,
-    resultsPanel: offered ? <SearchResultsPanel results={results} onHit={onHit} releaseFocus={releaseFocus} /> : null,
+    resultsPanel: offered ? <DeferredResultsPanel results={results} onHit={onHit} releaseFocus={releaseFocus} /> : null,
   });
+}
+
+const searchViews = deferredPart(() => import('./searchViews'));
+
+function useSearchViews(needed: boolean) {
+  const { logger } = usePlatform();
+  const failed = useCallback((error: unknown) => logger.log('The search views could not be loaded.', error), [logger]);
+  return useDeferredPart(searchViews, needed, failed).part;
+}
+
+/** The search field, its code fetched when the overlay first opens. */
+function DeferredSearchOverlay(props: SearchOverlayProps) {
+  const views = useSearchViews(props.open);
+  return views ? <views.SearchOverlay {...props} /> : null;
+}
+
+/** The results panel, its code fetched once there are results to show. */
+function DeferredResultsPanel(props: SearchResultsPanelProps) {
+  const views = useSearchViews(resultsPanelShown(props.results));
+  return views ? <views.SearchResultsPanel {...props} /> : null;
 }

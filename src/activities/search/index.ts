@@ -1,8 +1,9 @@
 import type { FrameExtensions } from '../../shell/frame';
 import { SearchScope } from './SearchScope';
 
-export { SearchOverlay, SEARCH_HINT, type SearchOverlayProps } from './SearchOverlay';
-export { SearchResultsPanel, NO_MATCHES_TEXT, SEARCH_FAILED_TEXT, type SearchResultsPanelProps } from './SearchResultsPanel';
+// The views themselves are imported from their modules: here they would join the start-up code.
+export type { SearchOverlayProps } from './SearchOverlay';
+export type { SearchResultsPanelProps } from './SearchResultsPanel';
 export { SearchScope } from './SearchScope';
 export * from './searchState';
 

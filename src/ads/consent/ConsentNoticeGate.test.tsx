@@ -36,9 +36,9 @@ interface Mounted {
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 
-// The dialog and DOMPurify are chunks fetched when the notice is due; here they come from the module cache.
+// The flow, the dialog and DOMPurify are chunks fetched when the notice is due; here they come from the module cache.
 beforeAll(async () => {
-  await Promise.all([import('./ConsentNoticeDialog'), import('../../platform/web/domPurifySanitizer')]);
+  await Promise.all([import('./ConsentNoticeDialog'), import('./noticeFlow'), import('../../platform/web/domPurifySanitizer')]);
 });
 
 afterEach(() => {

@@ -6,13 +6,14 @@ import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
 import { dialogRoute, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
 import type { ConsentNoticeDialog as NoticeDialog } from './ConsentNoticeDialog';
-import { noticeBodyMarkup, runNoticeFlow } from './noticeFlow';
 
 export interface ConsentNoticeGateDeps {
   preferences: Preferences;
   launcher: Launcher;
   logger: Logger;
   sanitizer: HtmlSanitizer;
+  /** When the notice's flow may start: the page passes "at idle after the start screen"; at once without it. */
+  later?: (start: () => void) => void;
 }
 
 export interface ConsentNoticeGateProps {
@@ -24,7 +25,8 @@ export interface ConsentNoticeGateProps {
   children: ReactNode;
 }
 
-// The dialog's code comes when the notice is due: most launches never show it.
+// The flow's code comes after the first frame, the dialog's when the notice is due: most launches never show it.
+const loadNoticeFlow = () => import('./noticeFlow');
 const loadNoticeDialog = () => import('./ConsentNoticeDialog').then((module) => module.ConsentNoticeDialog);
 
 interface NoticeRouteProps {
@@ -63,18 +65,22 @@ export function createConsentNoticeGate(deps: ConsentNoticeGateDeps): ComponentT
       if (started) return;
       started = true;
       const show = () =>
-        runNoticeFlow(deps, async () => {
-          const [bodyMarkup, Dialog] = await Promise.all([noticeBodyMarkup(notice, deps.sanitizer, deps.logger), loadNoticeDialog()]);
-          return navigator.push(
-            dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} Dialog={Dialog} />, {
-              barrierDismissible: false,
+        loadNoticeFlow()
+          .then(({ noticeBodyMarkup, runNoticeFlow }) =>
+            runNoticeFlow(deps, async () => {
+              const [bodyMarkup, Dialog] = await Promise.all([noticeBodyMarkup(notice, deps.sanitizer, deps.logger), loadNoticeDialog()]);
+              return navigator.push(
+                dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} Dialog={Dialog} />, {
+                  barrierDismissible: false,
+                }),
+              );
             }),
-          );
-        }).catch((error: unknown) => {
-          // Not stored as shown: the next launch offers the notice again.
-          deps.logger.log(`Consent notice: the dialog could not be loaded (${String(error)})`);
-        });
-      void (opened ?? Promise.resolve()).then(show, show);
+          )
+          .catch((error: unknown) => {
+            // Not stored as shown: the next launch offers the notice again.
+            deps.logger.log(`Consent notice: the dialog could not be loaded (${String(error)})`);
+          });
+      (deps.later ?? ((start) => start()))(() => void (opened ?? Promise.resolve()).then(show, show));
     }, [notice, navigator, opened]);
     return <>{children}</>;
   }

@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/clock';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
-import { RatingComponent } from './ratingComponent';
+import type { RatingComponent } from './ratingComponent';
 
 export type RateAnswer = 'rate' | 'later' | 'no';
 
@@ -20,6 +20,11 @@ export interface RatePromptDeps {
   clock: Clock;
   launcher: Launcher;
   logger: Logger;
+  /**
+   * When the rating component may be fetched and set up: the page passes "at idle after the start
+   * screen" (the prompt is never due on the start screen's first frame anyway); at once without it.
+   */
+  later?: (start: () => void) => void;
 }
 
 /** Asks for a store rating once its conditions are met; frames check after every build. */
@@ -34,26 +39,33 @@ export class RatePrompt {
 
   /** Called once when the root view is set up; a disabled prompt is never configured. */
   configure(settings: RatingSettings): void {
-    if (this.component || !settings.enabled) return;
+    if (this.settings || !settings.enabled) return;
     this.settings = settings;
-    const component = new RatingComponent(
-      {
-        preferencesPrefix: 'rateApp_',
-        storeAppId: settings.storeAppId,
-        minDays: settings.minDays,
-        remindDays: settings.remindDays,
-        minLaunches: 0,
-        remindLaunches: 0,
-      },
-      this.deps,
-    );
-    this.component = component;
-    component.initialize().then(
-      () => {
-        this.ready = true;
-      },
-      (error: unknown) => this.deps.logger.debugPrint(`Rate app initialisation failed: ${String(error)}`),
-    );
+    const start = () => {
+      import('./ratingComponent')
+        .then(({ RatingComponent }) => {
+          const component = new RatingComponent(
+            {
+              preferencesPrefix: 'rateApp_',
+              storeAppId: settings.storeAppId,
+              minDays: settings.minDays,
+              remindDays: settings.remindDays,
+              minLaunches: 0,
+              remindLaunches: 0,
+            },
+            this.deps,
+          );
+          this.component = component;
+          return component.initialize();
+        })
+        .then(
+          () => {
+            this.ready = true;
+          },
+          (error: unknown) => this.deps.logger.debugPrint(`Rate app initialisation failed: ${String(error)}`),
+        );
+    };
+    (this.deps.later ?? ((go) => go()))(start);
   }
 
   get isReady(): boolean {

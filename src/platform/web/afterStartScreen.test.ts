@@ -38,13 +38,14 @@ function setUp() {
 }
 
 describe('idle work after the start screen', () => {
-  test('nothing runs before the start screen is drawn; then one task per idle period, custom page first', () => {
+  test('nothing runs before the start screen is drawn; then one task per idle period: the notice, then the custom page first', () => {
     const { page, queue, ran, task } = setUp();
     // Queued in the order start-up reaches them: crash reporting and the worker come first.
     queue.add(task('crash reporting'), 'crashReporting');
     queue.add(task('firebase'), 'firebase');
     queue.add(task('service worker'), 'offlineCache');
     queue.add(task('custom page'), 'firstTap');
+    queue.add(task('consent notice'), 'consentNotice');
     queue.add(task('about'), 'tapTargets');
     queue.add(task('drawer'), 'tapTargets');
     queue.add(task('menu'), 'tapTargets');
@@ -59,7 +60,7 @@ describe('idle work after the start screen', () => {
       page.idlePeriod();
       periods.push(ran.slice(before));
     }
-    expect(periods).toEqual([['custom page'], ['about'], ['drawer'], ['menu'], ['crash reporting'], ['firebase'], ['service worker']]);
+    expect(periods).toEqual([['consent notice'], ['custom page'], ['about'], ['drawer'], ['menu'], ['crash reporting'], ['firebase'], ['service worker']]);
   });
 
   test('a task queued while others wait takes its slot; one queued after the queue ran dry runs in the next period', () => {

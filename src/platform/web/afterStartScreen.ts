@@ -1,10 +1,10 @@
 /**
- * Work that waits for the start screen, in the order it runs: the custom page's code before
- * anything else (a tile tap needs it first), then the other parts a tap can open, then crash
+ * Work that waits for the start screen, in the order it runs: the consent notice (shown on a
+ * first launch), then the custom page's code (a tile tap needs it first), then the other parts a tap can open, then crash
  * reporting and Firebase, then the offline cache (whose precache is the heaviest). Tasks of one
  * slot run in the order they were queued.
  */
-export const IDLE_SLOTS = ['firstTap', 'tapTargets', 'crashReporting', 'firebase', 'offlineCache'] as const;
+export const IDLE_SLOTS = ['consentNotice', 'firstTap', 'tapTargets', 'crashReporting', 'firebase', 'offlineCache'] as const;
 export type IdleSlot = (typeof IDLE_SLOTS)[number];
 
 /** What the queue needs from the page; the browser's is below, tests give their own. */

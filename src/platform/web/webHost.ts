@@ -2,7 +2,7 @@ import type { DocumentChrome } from '../documentChrome';
 import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
-import { createWebAdSdks } from './ads';
+import { createWebAdSdks, loadFullScreenViews } from './ads';
 import { atIdleAfterStartScreen, type IdleSlot } from './afterStartScreen';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
@@ -41,6 +41,8 @@ export function webHost(appId: string): WebHost {
   // The packaged pages and their files live on an origin of their own, at its root.
   const platform = createWebPlatform({ appId, baseUrl: `${pagesOriginFor(window.location, configured)}/` });
   const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform);
+  // An interstitial may come with the first tap; a view still missing then is fetched when shown.
+  atIdleAfterStartScreen(window, () => void loadFullScreenViews().catch(() => undefined), 'firstTap');
   return {
     platform,
     sdks: {

@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import { PlainButton } from '../../toolkit/buttons/PlainButton';
 import { useToolkitLabels } from '../../toolkit/localization';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useReportFailure } from './failureReport';
@@ -41,17 +42,17 @@ function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
         color: 'text.primary',
       }}
     >
-      <Typography component="h1" variant="h6">
+      <Box component="h1" sx={(theme) => ({ ...theme.typography.h6, margin: 0 })}>
         {labels.screenFailed}
-      </Typography>
+      </Box>
       {canGoBack ? (
-        <Button variant="contained" onClick={() => navigator.removeRoute(key)}>
+        <PlainButton variant="contained" onClick={() => navigator.removeRoute(key)}>
           {labels.back}
-        </Button>
+        </PlainButton>
       ) : (
-        <Button variant="contained" onClick={onRetry}>
+        <PlainButton variant="contained" onClick={onRetry}>
           {labels.tryAgain}
-        </Button>
+        </PlainButton>
       )}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss, onPrimarySurfaceOf, type Activity } from '../../definition';
 import { appBarElevationOf, TITLE_SPACING, TOOLBAR_HEIGHT } from './appBarRules';
@@ -33,14 +33,23 @@ export function FrameToolbar({ activity }: { activity: Activity }) {
   return (
     <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, '@media (min-width:0px)': { minHeight: TOOLBAR_HEIGHT } }}>
       <FrameLeadingButton activity={activity} />
-      <Typography
-        variant="h6"
+      {/* The h6 text style on one line, as MUI's Typography draws it (which start-up can do without). */}
+      <Box
         component="h1"
-        noWrap
-        sx={{ flex: 1, minWidth: 0, marginInlineStart: `${TITLE_SPACING}px`, color: 'inherit' }}
+        sx={(theme) => ({
+          ...theme.typography.h6,
+          margin: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          flex: 1,
+          minWidth: 0,
+          marginInlineStart: `${TITLE_SPACING}px`,
+          color: 'inherit',
+        })}
       >
         {activity.title}
-      </Typography>
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <FrameAppBarActions activity={activity} />
       </Box>

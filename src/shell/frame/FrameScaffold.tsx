@@ -1,12 +1,11 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BannerSlot } from '../../ads/banners/BannerSlot';
 import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
 import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
-import { useDefinition } from '../appServices';
+import { useDefinition, usePlatform } from '../appServices';
 import { useNavigationDispatcher } from '../navigation/dispatcherContext';
 import { useAppLocale, useMuiTexts } from '../RootApp';
 import { localizedTheme } from '../localizedTheme';
@@ -14,6 +13,7 @@ import { frameHasDrawer } from './appBarRules';
 import { openAbout } from './frameActions';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 import { DeferredDrawer } from './DeferredDrawer';
+import { deferredPart, useDeferredPart } from './deferredPart';
 import type { DrawerChoice } from './NavigationDrawer';
 
 /**
@@ -48,7 +48,7 @@ export function FrameScaffold({ activity, children }: { activity: Activity; chil
         >
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>{children}</Box>
           <Box data-frame-bottom="" sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-            {activity.showBanner ? <BannerSlot activity={activity} /> : null}
+            {activity.showBanner ? <DeferredBannerSlot activity={activity} /> : null}
           </Box>
           {drawerSpec ? (
             <DeferredDrawer
@@ -65,6 +65,16 @@ export function FrameScaffold({ activity, children }: { activity: Activity; chil
       </FrameDrawerContext.Provider>
     </ThemeProvider>
   );
+}
+
+/** The banner slot's code (the start screen shows no banner): preloaded with the custom page, fetched at once when needed sooner. */
+export const bannerSlotPart = deferredPart(() => import('../../ads/banners/BannerSlot').then((module) => module.BannerSlot));
+
+function DeferredBannerSlot({ activity }: { activity: Activity }) {
+  const { logger } = usePlatform();
+  const failed = useCallback((error: unknown) => logger.log('The banner slot could not be loaded.', error), [logger]);
+  const BannerSlot = useDeferredPart(bannerSlotPart, true, failed).part;
+  return BannerSlot ? <BannerSlot activity={activity} /> : null;
 }
 
 /** Open state of a frame's drawer; a chosen entry is carried out only once the drawer is gone. */

@@ -6,7 +6,7 @@ import { RecordingLogger, flushMicrotasks } from '../../platform/testing';
 import { FakeBackgroundTicker } from '../../platform/testing/fakeBackgroundTicker';
 import { InterstitialSettingsHolder } from '../../services/stats/interstitialSettingsTarget';
 import { BANNER_SAMPLE, GamificationRepository, ICON_SAMPLE, PromoHolder, PromoResponder } from '../../services/promo';
-import { PromoOverlay, PromoOverlayProvider } from './PromoOverlay';
+import { PromoOverlay, PromoOverlayProvider, promoViewsPart } from './PromoOverlay';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -37,6 +37,8 @@ async function shownBanner(route: string) {
   });
   ticker.tick();
   await flushMicrotasks();
+  // The banner and the icon are a chunk that start-up preloads; here it is there before the promo shows.
+  await promoViewsPart.load();
   container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
   act(() =>

@@ -16,3 +16,6 @@ export { aboutAction, frameActionsOf, layoutActions, openAbout, ABOUT_ICON, type
 export { appBarElevationOf, leadingKindOf, TITLE_SPACING, TOOLBAR_HEIGHT } from './appBarRules';
 export { navigationDrawerPart } from './DeferredDrawer';
 export { overflowMenuPart } from './FrameAppBarActions';
+export { deferredPart, useDeferredPart, type DeferredPart } from './deferredPart';
+export { promoViewsPart } from './PromoOverlay';
+export { bannerSlotPart } from './FrameScaffold';

@@ -6,14 +6,10 @@ import { useDefinition, usePlatform } from '../appServices';
 import { customPageRoute } from './customPageRoute';
 import { useNavigationDispatcher } from './dispatcherContext';
 import { decideLink, type LinkContext, type NavigationDecision } from './linkRouter';
+import { surfaceUncaught } from './surfaceUncaught';
 
-/**
- * Gives a failure back to the event loop as a rejection nobody handles, so that it is an
- * uncaught error: crash reporting's global handler reports it and the user sees nothing.
- */
-export function surfaceUncaught(error: unknown): void {
-  void Promise.reject(error);
-}
+// Its own module, so start-up can use it without the link router, which only custom pages need.
+export { surfaceUncaught } from './surfaceUncaught';
 
 /** The navigation callback of a custom page's web view, bound to the screen it is called in. */
 export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {

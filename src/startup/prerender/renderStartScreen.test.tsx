@@ -1,12 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { sampleAppFile } from '../../definition/testing/sampleApp';
 import { createWebAssetBundle } from '../../platform/web/webAssetBundle';
 import { buildTimePlatform } from './buildTimePlatform';
-import { PAGES_PLACEHOLDER } from './drawnStartScreen';
+import { PAGES_PLACEHOLDER, type DrawnStartScreen } from './drawnStartScreen';
 import { renderStartScreen } from './renderStartScreen';
 
 describe('the start screen drawn at build', () => {
-  const drawn = renderStartScreen(sampleAppFile());
+  let drawn: DrawnStartScreen;
+  beforeAll(async () => {
+    drawn = await renderStartScreen(sampleAppFile());
+  });
 
   test('is the sample\'s dashboard as the app first draws it: app bar, tiles to replay taps on, cards loading', () => {
     expect(drawn.html).toContain('aria-label="Dashboard page"');
@@ -26,6 +29,18 @@ describe('the start screen drawn at build', () => {
     const missing = [...classes].filter((name) => !drawn.css.includes(`.${name}`));
     expect(missing).toEqual([]);
     expect(drawn.css).toMatch(/body\{[^}]*background-color/);
+  });
+
+  test.each([
+    ['a custom page (a chunk of its own; the page itself is left to the app)', 'web_view_activity', 'Web view page'],
+    ['the About page', 'about_activity', 'About page'],
+  ])('another start screen is drawn whole too: %s', async (_case, kind, label) => {
+    const file = sampleAppFile();
+    const route = file.activities.find((activity) => activity.kind === kind)!.route;
+    const other = await renderStartScreen({ ...file, startRoute: route });
+    expect(other.html).not.toContain('Suspense');
+    expect(other.html).toContain(`aria-label="${label}"`);
+    expect(other.css.length).toBeGreaterThan(0);
   });
 
   test('a port drawing must not reach fails loudly, naming it', () => {

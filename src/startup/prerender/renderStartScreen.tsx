@@ -3,7 +3,7 @@ import type { AdsServices } from '../../ads/adsContext';
 import { AdsProvider } from '../../ads/adsContext';
 import { BannerManager } from '../../ads/banners/bannerManager';
 import { NativeAdManager } from '../../ads/native/nativeAdManager';
-import { activityScreens } from '../../activities/screens';
+import { activityScreens, screenPreloads } from '../../activities/screens';
 import { searchExtensions } from '../../activities/search';
 import { InitialViewSize } from '../../activities/dashboard/initialViewSize';
 import type { AppFile } from '../../definition/format';
@@ -23,7 +23,9 @@ const silent: Logger = { log: () => {}, debugPrint: () => {}, silenceDebugPrint:
  * The app's start screen as the running app first draws it on a phone: the same root app,
  * screens and theme, with the ads in their loading state and nothing started.
  */
-export function renderStartScreen(file: AppFile): DrawnStartScreen {
+export async function renderStartScreen(file: AppFile): Promise<DrawnStartScreen> {
+  // Every screen's code at hand, so whichever is the start screen is drawn whole, not suspended.
+  await Promise.all(Object.values(screenPreloads).map((preload) => preload()));
   const definition = buildDefinition(file);
   const platform = buildTimePlatform(createWebAssetBundle(`${PAGES_PLACEHOLDER}/`), silent);
   const dispatcher = new NavigationDispatcher({ logEvent: () => {}, reportError: () => Promise.resolve() });

@@ -1,4 +1,5 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { PlainButton } from '../buttons/PlainButton';
 import type { RouteBuilder } from './routes';
 import { useNavigator, useNavigatorState, useRoute } from './hooks';
 
@@ -9,16 +10,16 @@ export function NotFoundPage({ name }: { name: string }) {
   const canPop = useNavigatorState().routes.length > 1;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
-      <Typography variant="h6" component="h1">
+      <Box component="h1" sx={(theme) => ({ ...theme.typography.h6, margin: 0 })}>
         Page not found
-      </Typography>
-      <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+      </Box>
+      <Box component="p" sx={(theme) => ({ ...theme.typography.body2, margin: 0, wordBreak: 'break-all' })}>
         {name}
-      </Typography>
+      </Box>
       {canPop && (
-        <Button variant="outlined" color="inherit" onClick={() => navigator.removeRoute(key)}>
+        <PlainButton variant="outlined" onClick={() => navigator.removeRoute(key)}>
           Back
-        </Button>
+        </PlainButton>
       )}
     </Box>
   );

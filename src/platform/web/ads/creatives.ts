@@ -76,7 +76,7 @@ export function pressable(node: HTMLElement, role = 'button'): HTMLElement {
   return node;
 }
 
-function mark(node: HTMLElement, network: NetworkName, format: string, id: string): void {
+export function mark(node: HTMLElement, network: NetworkName, format: string, id: string): void {
   node.dataset.testAd = format;
   node.dataset.adNetwork = network === 'AdMob' ? 'admob' : 'meta';
   node.dataset.adUnitId = id;
@@ -112,63 +112,6 @@ export function bannerCreative(doc: Document, network: NetworkName, size: AdSize
     element(doc, 'span', { fontSize: '11px', whiteSpace: 'nowrap' }, `Test banner ${size.width} × ${size.height}`),
   );
   return pressable(banner);
-}
-
-/** The full-screen test interstitial; `onClose` runs when the user presses "Close ad". */
-export function interstitialOverlay(doc: Document, network: NetworkName, id: string, onClose: () => void): HTMLElement {
-  const overlay = element(doc, 'div', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: topLayer,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    padding: '24px',
-    background: network === 'AdMob' ? '#174ea6' : '#0a3d91',
-    color: '#ffffff',
-    font: '16px/1.4 system-ui, sans-serif',
-    textAlign: 'center',
-  });
-  mark(overlay, network, 'interstitial', id);
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test Ad');
-  const close = element(
-    doc,
-    'button',
-    {
-      position: 'absolute',
-      top: 'max(12px, env(safe-area-inset-top))',
-      right: '12px',
-      padding: '8px 14px',
-      border: '1px solid #ffffff',
-      borderRadius: '18px',
-      background: 'rgba(0, 0, 0, 0.35)',
-      color: '#ffffff',
-      font: 'inherit',
-      fontSize: '14px',
-      cursor: 'pointer',
-    },
-    'Close ad',
-  );
-  close.type = 'button';
-  close.addEventListener('click', onClose, { once: true });
-  // Escape is the keyboard's back, and back on a full-screen ad closes it.
-  overlay.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    close.click();
-  });
-  overlay.append(
-    close,
-    element(doc, 'div', { fontSize: '32px', fontWeight: '700' }, 'Test Ad'),
-    element(doc, 'div', { fontSize: '20px' }, network),
-    element(doc, 'div', { fontSize: '13px', wordBreak: 'break-all' }, `Test interstitial · ${id}`),
-  );
-  return overlay;
 }
 
 /** The Audience Network's native view: title, description and a button in the colours it was given. */

@@ -14,6 +14,7 @@ export { createWebAudienceNetwork, type WebAudienceNetwork } from './webAudience
 export { createWebConsentPlatform, consentFormTitle, type WebConsentPlatform } from './webConsentPlatform';
 export { createWebMobileAds, type WebAdsOptions, type WebMobileAds, type WebMobileAdsOptions } from './webMobileAds';
 export { createWebNativeChannel } from './webNativeChannel';
+export { loadFullScreenViews } from './fullScreenViewsLoader';
 export { layoutNativeAd, type NativeAdAssets, type NativeAdFactory } from './nativeAdFactory';
 export type { AdsWindow } from './adTimers';
 

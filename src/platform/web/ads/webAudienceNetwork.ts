@@ -8,8 +8,8 @@ import type {
   MetaNativeOptions,
 } from '../../audienceNetwork';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
-import { bannerCreative, interstitialOverlay, metaNativeCreative } from './creatives';
-import { hideLayer, showLayer } from './modalLayer';
+import { bannerCreative, metaNativeCreative } from './creatives';
+import { loadedFullScreenViews, withFullScreenViews } from './fullScreenViewsLoader';
 import type { LoadBehaviour } from './qaSwitches';
 import type { WebAdsOptions } from './webMobileAds';
 
@@ -128,7 +128,7 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
   const closeOverlay = () => {
     releaseBack?.();
     releaseBack = undefined;
-    hideLayer(overlay);
+    loadedFullScreenViews()?.hideLayer(overlay);
     overlay = undefined;
   };
 
@@ -168,20 +168,29 @@ export function createWebAudienceNetwork(win: AdsWindow, options: WebAdsOptions)
           emitInterstitial('error', metaInternalError);
           return;
         }
-        closeOverlay();
-        const dismiss = () => {
-          closeOverlay();
-          emitInterstitial('dismissed');
-        };
-        overlay = interstitialOverlay(win.document, 'Meta Audience Network', current.placementId, dismiss);
-        overlay.addEventListener('click', (event) => {
-          if (!(event.target as Element | null)?.closest('button')) emitInterstitial('clicked');
-        });
-        showLayer(win.document, overlay);
-        // The ad is a screen of its own: back closes it, as "Close ad" does.
-        releaseBack = options.backButton?.takeOver(dismiss);
-        emitInterstitial('displayed');
-        showTimers.nextFrame(() => emitInterstitial('loggingImpression'));
+        withFullScreenViews(
+          ({ interstitialOverlay, showLayer }) => {
+            // Disposed (or replaced) while the views were on their way.
+            if (interstitial !== current) return;
+            closeOverlay();
+            const dismiss = () => {
+              closeOverlay();
+              emitInterstitial('dismissed');
+            };
+            overlay = interstitialOverlay(win.document, 'Meta Audience Network', current.placementId, dismiss);
+            overlay.addEventListener('click', (event) => {
+              if (!(event.target as Element | null)?.closest('button')) emitInterstitial('clicked');
+            });
+            showLayer(win.document, overlay);
+            // The ad is a screen of its own: back closes it, as "Close ad" does.
+            releaseBack = options.backButton?.takeOver(dismiss);
+            emitInterstitial('displayed');
+            showTimers.nextFrame(() => emitInterstitial('loggingImpression'));
+          },
+          () => {
+            if (interstitial === current) emitInterstitial('error', metaInternalError);
+          },
+        );
       });
       return Promise.resolve(true);
     },

@@ -15,8 +15,8 @@ import {
   type ResponseInfo,
 } from '../../mobileAds';
 import { AdTimers, callListener, type AdsWindow } from './adTimers';
-import { bannerCreative, interstitialOverlay } from './creatives';
-import { hideLayer, showLayer } from './modalLayer';
+import { bannerCreative } from './creatives';
+import { loadedFullScreenViews, withFullScreenViews, type FullScreenViews } from './fullScreenViewsLoader';
 import { layoutNativeAd, testNativeAssets, type NativeAdFactory } from './nativeAdFactory';
 import type { AdsQaSwitches, LoadBehaviour } from './qaSwitches';
 
@@ -200,6 +200,17 @@ class WebInterstitialAd implements InterstitialAd {
       this.timers.after(0, () => this.call('show', () => this.callbacks.onAdFailedToShowFullScreenContent?.(this, admobShowFailure)));
       return Promise.resolve();
     }
+    withFullScreenViews(
+      (views) => this.present(views),
+      () => {
+        if (!this.disposed) this.call('show', () => this.callbacks.onAdFailedToShowFullScreenContent?.(this, admobShowFailure));
+      },
+    );
+    return Promise.resolve();
+  }
+
+  private present({ interstitialOverlay, showLayer }: FullScreenViews): void {
+    if (this.disposed) return;
     const doc = this.win.document;
     const overlay = interstitialOverlay(doc, 'AdMob', this.adUnitId, () => this.close());
     overlay.addEventListener('click', (event) => {
@@ -211,7 +222,6 @@ class WebInterstitialAd implements InterstitialAd {
     this.releaseBack = this.options.backButton?.takeOver(() => this.close());
     this.call('show', () => this.callbacks.onAdShowedFullScreenContent?.(this));
     this.timers.nextFrame(() => this.call('impression', () => this.callbacks.onAdImpression?.(this)));
-    return Promise.resolve();
   }
 
   dispose(): Promise<void> {
@@ -231,7 +241,7 @@ class WebInterstitialAd implements InterstitialAd {
   private takeOverlayDown(): void {
     this.releaseBack?.();
     this.releaseBack = undefined;
-    hideLayer(this.overlay);
+    loadedFullScreenViews()?.hideLayer(this.overlay);
     this.overlay = undefined;
   }
 

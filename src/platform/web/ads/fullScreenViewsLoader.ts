@@ -1,0 +1,33 @@
+import type * as Views from './fullScreenViews';
+
+export type FullScreenViews = typeof Views;
+
+let views: FullScreenViews | undefined;
+let loading: Promise<FullScreenViews> | undefined;
+
+/** Fetches the stand-ins' full-screen views (once; again after a failure). The page preloads them at idle. */
+export function loadFullScreenViews(): Promise<FullScreenViews> {
+  loading ??= import('./fullScreenViews').then(
+    (module) => (views = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The views, once fetched: whatever has one up on the page can take it down without waiting. */
+export function loadedFullScreenViews(): FullScreenViews | undefined {
+  return views;
+}
+
+/**
+ * Runs `draw` with the views: at once when they are there, as a platform screen would be, else
+ * once they have arrived (the caller checks that it still wants to draw). `failed` gets a fetch
+ * that failed.
+ */
+export function withFullScreenViews(draw: (views: FullScreenViews) => void, failed: (error: unknown) => void): void {
+  if (views) draw(views);
+  else loadFullScreenViews().then(draw, failed);
+}
