@@ -55,7 +55,9 @@ export async function coldStart(browser, url, { waitForReady }) {
   const loaded = await Promise.all(scripts.filter((name) => bodies.has(name)).map((name) => bodies.get(name)));
   await context.close();
   return {
-    firstFrame: Math.max(...painted),
+    // When the first VISIBLE_TILES of them had been painted: an app that draws its tiles again
+    // (taking over from a launch screen) adds later entries, which do not move its first frame.
+    firstFrame: [...painted].sort((a, b) => a - b)[VISIBLE_TILES - 1],
     ready,
     script: {
       raw: loaded.reduce((sum, body) => sum + body.length, 0),
