@@ -1,15 +1,17 @@
 // Trims of what libraries put into the bundle that the app never runs.
 // MUI's createTheme and ThemeProvider reach its CSS-variables variant (createThemeWithVars,
 // CssVarsProvider: about 7 kB gzip) even for themes without colour schemes, which are the only
-// themes the app builds. The bundle hands those two imports stand-ins that fail loudly if a
-// theme ever asks for CSS variables, so the variant stays out of the start-up code.
+// themes the app builds, and every theme carries a source printer for Pigment CSS. The bundle
+// hands those imports stand-ins that fail loudly if ever called, so they stay out of start-up.
 const STANDINS = {
   './createThemeWithVars.mjs': 'createThemeWithVars',
   './ThemeProviderWithVars.mjs': 'ThemeProviderWithVars',
+  // theme.toRuntimeSource, for Pigment CSS, which the app does not use.
+  './stringifyTheme.mjs': 'stringifyTheme',
 };
-const IMPORTERS = /[\\/]@mui[\\/]material[\\/]styles[\\/](?:createTheme|ThemeProvider)\.m?js$/;
+const IMPORTERS = /[\\/]@mui[\\/]material[\\/]styles[\\/](?:createTheme|ThemeProvider|createThemeNoVars)\.m?js$/;
 const PREFIX = '\0mui-without-css-vars:';
-const MESSAGE = 'This build of the app leaves out MUI CSS theme variables; build themes without cssVariables or colorSchemes.';
+const MESSAGE = 'This build of the app leaves out MUI CSS theme variables and Pigment CSS; build themes without cssVariables or colorSchemes.';
 
 export function muiWithoutCssVarsPlugin() {
   return {
@@ -22,9 +24,9 @@ export function muiWithoutCssVarsPlugin() {
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
       const fail = `() => { throw new Error(${JSON.stringify(MESSAGE)}); }`;
-      return id === `${PREFIX}createThemeWithVars`
-        ? `export default function createThemeWithVars() { return (${fail})(); }`
-        : `export function CssVarsProvider() { return (${fail})(); }`;
+      if (id === `${PREFIX}createThemeWithVars`) return `export default function createThemeWithVars() { return (${fail})(); }`;
+      if (id === `${PREFIX}stringifyTheme`) return `export function stringifyTheme() { return (${fail})(); }`;
+      return `export function CssVarsProvider() { return (${fail})(); }`;
     },
   };
 }

@@ -38,7 +38,7 @@ let container: HTMLElement | undefined;
 
 // The flow, the dialog and DOMPurify are chunks fetched when the notice is due; here they come from the module cache.
 beforeAll(async () => {
-  await Promise.all([import('./ConsentNoticeDialog'), import('./noticeFlow'), import('../../platform/web/domPurifySanitizer')]);
+  await Promise.all([import('./NoticeRoute'), import('./noticeFlow'), import('../../platform/web/domPurifySanitizer')]);
 });
 
 afterEach(() => {

@@ -4,8 +4,7 @@ import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
-import { dialogRoute, preloadDialogFocusTrap, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
-import type { ConsentNoticeDialog as NoticeDialog } from './ConsentNoticeDialog';
+import { dialogRoute, preloadDialogFocusTrap, type Navigator } from '../../toolkit/navigator';
 
 export interface ConsentNoticeGateDeps {
   preferences: Preferences;
@@ -27,30 +26,7 @@ export interface ConsentNoticeGateProps {
 
 // The flow's code comes after the first frame, the dialog's when the notice is due: most launches never show it.
 const loadNoticeFlow = () => import('./noticeFlow');
-const loadNoticeDialog = () => import('./ConsentNoticeDialog').then((module) => module.ConsentNoticeDialog);
-
-interface NoticeRouteProps {
-  notice: ConsentNotice;
-  bodyMarkup: string;
-  deps: ConsentNoticeGateDeps;
-  Dialog: typeof NoticeDialog;
-}
-
-function NoticeRoute({ notice, bodyMarkup, deps, Dialog }: NoticeRouteProps) {
-  const navigator = useNavigator();
-  const { key } = useRoute();
-  const openLink = (url: string) => {
-    deps.launcher.open(url).catch((error: unknown) => deps.logger.log(`Could not launch ${url}`, error));
-  };
-  return (
-    <Dialog
-      title={notice.title}
-      bodyMarkup={bodyMarkup}
-      onLink={openLink}
-      onOk={() => navigator.removeRoute(key, true)}
-    />
-  );
-}
+const loadNoticeRoute = () => import('./NoticeRoute').then((module) => module.NoticeRoute);
 
 /**
  * The gate around the app's navigator: draws its content unchanged and, once per launch,
@@ -68,14 +44,14 @@ export function createConsentNoticeGate(deps: ConsentNoticeGateDeps): ComponentT
         loadNoticeFlow()
           .then(({ noticeBodyMarkup, runNoticeFlow }) =>
             runNoticeFlow(deps, async () => {
-              const [bodyMarkup, Dialog] = await Promise.all([
+              const [bodyMarkup, NoticeRoute] = await Promise.all([
                 noticeBodyMarkup(notice, deps.sanitizer, deps.logger),
-                loadNoticeDialog(),
+                loadNoticeRoute(),
                 // Without it the dialog still shows, only later.
                 preloadDialogFocusTrap().catch(() => undefined),
               ]);
               return navigator.push(
-                dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} Dialog={Dialog} />, {
+                dialogRoute(() => <NoticeRoute notice={notice} bodyMarkup={bodyMarkup} deps={deps} />, {
                   barrierDismissible: false,
                 }),
               );
