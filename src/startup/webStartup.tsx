@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
@@ -121,14 +120,10 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           ),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
-      // The launch screen shows the start screen meanwhile, so the first render need not hold
-      // the page: as a transition it yields to input between slices.
-      startTransition(() =>
-        root?.render(
-          <AdsProvider value={adsManager.adsServices}>
-            <RootApp options={shell} />
-          </AdsProvider>,
-        ),
+      root?.render(
+        <AdsProvider value={adsManager.adsServices}>
+          <RootApp options={shell} />
+        </AdsProvider>,
       );
       // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
       const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
