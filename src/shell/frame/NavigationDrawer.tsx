@@ -78,8 +78,9 @@ function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onC
       onClose={onClose}
       disableSwipeToOpen={!swipeEnabled}
       disableDiscovery
-      // Inside the frame, so a covered page's drawer is hidden and inert with its page.
-      ModalProps={{ disablePortal: true }}
+      // Inside the frame, so a covered page's drawer is hidden and inert with its page. Drawn only
+      // while open or dragged: a closed drawer's entries would be built with every page opened.
+      ModalProps={{ disablePortal: true, keepMounted: false }}
       slotProps={{
         paper: {
           'aria-label': labels.navigationMenu,

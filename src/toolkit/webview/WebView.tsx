@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef } from 'react';
-import { FrameDriver, type WebViewCallbacks, type WebViewProbe } from './frameDriver';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { FrameDriver, isLoadable, type WebViewCallbacks, type WebViewProbe } from './frameDriver';
 import { PullToRefreshIndicator } from './PullToRefresh';
 import type { RefreshController } from './refreshController';
 import { frameAllow, frameSandbox, type WebViewSettings } from './webViewSettings';
@@ -36,6 +36,8 @@ export function WebView(props: WebViewProps) {
     bridgeOrigin: props.bridgeOrigin,
   });
   const { settings } = created.current;
+  // The frame is created at its first page, so it starts loading as it is put in the page.
+  const [startUrl] = useState(() => (isLoadable(created.current.url) ? created.current.url : undefined));
   const refresh = settings.pullToRefresh ? created.current.refresh : undefined;
 
   // Before paint, in the commit that shows the view: the frame starts loading in the same frame.
@@ -51,14 +53,16 @@ export function WebView(props: WebViewProps) {
       bridgeOrigin: created.current.bridgeOrigin,
     });
     latest.current.onCreated?.(driver);
-    driver.loadUrl(created.current.url);
+    if (startUrl !== undefined) driver.loadingFromStart(startUrl);
+    else driver.loadUrl(created.current.url);
     return () => driver.dispose();
-  }, [settings, refresh]);
+  }, [settings, refresh, startUrl]);
 
   return (
     <Box data-webview="" sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', overflow: 'hidden' }}>
       <iframe
         ref={frameRef}
+        src={startUrl}
         title={props.title}
         allow={frameAllow(settings)}
         sandbox={frameSandbox(settings)}

@@ -124,6 +124,14 @@ export class FrameDriver implements WebViewController {
     this.#issue(url, PUSH);
   }
 
+  /**
+   * The frame was created with `url` as its address and is loading it already: counted as
+   * `loadUrl` counts a load, without sending the frame there a second time.
+   */
+  loadingFromStart(url: string): void {
+    this.#issue(url, PUSH, false);
+  }
+
   async reload(): Promise<void> {
     const url = this.#currentUrl();
     if (url === undefined) return;
@@ -186,7 +194,7 @@ export class FrameDriver implements WebViewController {
     return this.#bridgeOrigin !== undefined && originOf(url) === this.#bridgeOrigin;
   }
 
-  #issue(url: string, intent: Intent): void {
+  #issue(url: string, intent: Intent, navigate = true): void {
     const win = this.#frame.contentWindow;
     if (win === null || this.#disposed) return;
     if (!isLoadable(url)) {
@@ -210,7 +218,7 @@ export class FrameDriver implements WebViewController {
     }
     try {
       // Only replacements: the frame never adds entries to the browser's joint history.
-      win.location.replace(url);
+      if (navigate) win.location.replace(url);
     } catch (error) {
       this.#pending = undefined;
       this.#callbacks().onFailed?.(url, -1, String(error));
@@ -393,7 +401,8 @@ export class FrameDriver implements WebViewController {
 }
 
 /** Whether a frame can show the address itself. */
-function isLoadable(url: string): boolean {
+/** Whether a frame can be sent to `url` (an http, https, file or similar address). */
+export function isLoadable(url: string): boolean {
   try {
     return LOADABLE_SCHEMES.has(new URL(url).protocol);
   } catch {
