@@ -63,6 +63,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ask = (url: string, nested = false): PageMessage => ({ type: 'navigate', id: 7, url, nested });
 
 describe('the web view and the bridge of its page', () => {
+  test('a frame created at its first page is not sent there again, and that page counts as its first', async () => {
+    const v = view();
+    v.driver.loadingFromStart(page('index.html'));
+    v.fromPage({ type: 'hello', url: page('index.html'), status: 200 });
+    expect(v.loads).toEqual([]);
+    v.fromPage(ask(page('faq.html')));
+    await settle();
+    expect(v.loads).toEqual([page('faq.html')]);
+    v.fromPage({ type: 'hello', url: page('faq.html'), status: 200 });
+    await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(true);
+    await expect(v.driver.canGoBackOrForward(-2)).resolves.toBe(false);
+  });
+
   test('an allowed navigation of the page is loaded by the view as a replacement, and the bridge drops its own', async () => {
     const v = view();
     v.show(page('index.html'));
