@@ -43,6 +43,13 @@ describe('the start screen drawn at build', () => {
     expect(other.css.length).toBeGreaterThan(0);
   });
 
+  test('holds none of the app\'s keys, which would be in the clear in index.html', () => {
+    const file = sampleAppFile();
+    const secrets = [file.statsServer.signingKey, file.statsServer.appKey, file.crashReporting.dsn, file.flurryAndroidKey, file.flurryIosKey];
+    expect(secrets.every((secret) => typeof secret === 'string' && secret.length > 6)).toBe(true);
+    for (const secret of secrets) expect(`${drawn.html}${drawn.css}`).not.toContain(secret);
+  });
+
   test('a port drawing must not reach fails loudly, naming it', () => {
     const platform = buildTimePlatform(createWebAssetBundle(`${PAGES_PLACEHOLDER}/`), { log() {}, debugPrint() {}, silenceDebugPrint() {} });
     expect(() => platform.preferences.getInstance()).toThrow('The start screen drawn at build reached preferences.getInstance');
