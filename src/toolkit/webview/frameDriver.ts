@@ -204,7 +204,9 @@ export class FrameDriver implements WebViewController {
       this.#failed(url, UNSUPPORTED_SCHEME, 'Unsupported URL scheme');
       return;
     }
-    const current = this.#currentUrl();
+    // A frame created at the page has nothing to move within (and reading its document now would
+    // build the blank one it is leaving).
+    const current = navigate ? this.#currentUrl() : undefined;
     const fragmentOnly = current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url);
     const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
     this.#pending = { url, intent, reachable };
