@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { sampleAppFile } from '../../src/definition/testing/sampleApp';
+import { PAGES_ORIGIN_META } from '../../src/platform/web/pagesOrigin';
 import { PAGES_PLACEHOLDER } from '../../src/startup/prerender/drawnStartScreen';
 import { deferAppScript, fillLaunchScreen, fontFacesFor, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
 
@@ -52,8 +53,9 @@ describe('the launch screen in index.html', () => {
   });
 
   test('the head script is handed the first images and the right-to-left languages', () => {
-    const facts = /, (\{"firstImages".*\})\);<\/script>/.exec(parts.head)?.[1];
-    const parsed = JSON.parse(facts ?? '{}') as { firstImages: string[]; rightToLeft: string[] };
+    const facts = /\}, (\{"pagesOriginMeta".*\})\);<\/script>/.exec(parts.head)?.[1];
+    const parsed = JSON.parse(facts ?? '{}') as { pagesOriginMeta: string; firstImages: string[]; rightToLeft: string[] };
+    expect(parsed.pagesOriginMeta).toBe(PAGES_ORIGIN_META);
     expect(parsed.firstImages.length).toBeGreaterThan(0);
     expect(parsed.firstImages.every((path) => path.startsWith('downloaded_assets/'))).toBe(true);
     expect(parsed.rightToLeft).toEqual(expect.arrayContaining(['ar', 'fa', 'he', 'iw', 'ps', 'ur']));

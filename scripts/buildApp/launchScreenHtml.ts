@@ -1,10 +1,10 @@
 // The launch screen of a built app: its start screen drawn at build, with the style rules and
 // font faces it needs and the two page scripts, filled into index.html.
 import type { AppFile } from '../../src/definition/format';
-import { launchScreenBody, launchScreenHead, type LaunchScreenFacts } from '../../src/platform/web/launchScreen';
-import { pagesOriginFor } from '../../src/platform/web/pagesOrigin';
+import { LAUNCH_SCREEN_STYLE_ID, launchScreenBody, launchScreenHead, type LaunchScreenFacts } from '../../src/platform/web/launchScreen';
+import { PAGES_ORIGIN_META, pagesOriginFor } from '../../src/platform/web/pagesOrigin';
 import { preferredLocalesOf } from '../../src/platform/web/webDeviceFacts';
-import { rightToLeftLanguageCodes } from '../../src/shell/localeRule';
+import { parseLocale, rightToLeftLanguageCodes } from '../../src/shell/localeRule';
 import { PAGES_PLACEHOLDER, type DrawnStartScreen } from '../../src/startup/prerender/drawnStartScreen';
 import { firstTileImageUrls } from './tilePreloads';
 import { escapeHtml } from './webApp';
@@ -36,13 +36,15 @@ export function launchScreenParts(
   appScript: string,
 ): LaunchScreenParts {
   const facts: LaunchScreenFacts = {
+    pagesOriginMeta: PAGES_ORIGIN_META,
     firstImages: firstTileImageUrls(file, PAGES_PLACEHOLDER).map((url) => url.slice(PAGES_PLACEHOLDER.length + 1)),
     rightToLeft: rightToLeftLanguageCodes(),
   };
   const head = [
-    `<style id="launch-screen-style">${styleText(drawn.css)}</style>`,
+    `<style id="${LAUNCH_SCREEN_STYLE_ID}">${styleText(drawn.css)}</style>`,
     `<style>${styleText(fontFacesFor(drawn.css, sheets))}</style>`,
-    `<script>(${String(launchScreenHead)})(${String(pagesOriginFor)}, ${String(preferredLocalesOf)}, ${scriptJson(facts)});</script>`,
+    // Each rule's own source goes into the page; they use nothing but their arguments.
+    `<script>(${String(launchScreenHead)})({ pagesOriginFor: ${String(pagesOriginFor)}, preferredLocalesOf: ${String(preferredLocalesOf)}, parseLocale: ${String(parseLocale)} }, ${scriptJson(facts)});</script>`,
   ].join('\n    ');
   const body = [
     `<div class="launch-drawn">${drawnMarkup(drawn.html)}</div>`,

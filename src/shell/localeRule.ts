@@ -35,6 +35,7 @@ export function normaliseLanguage(code: string): string {
 /**
  * Splits a device tag such as "iw_IL", "fa-IR" or "ur-Arab-PK" into language and country.
  * The tag itself stays as the device gave it (script included), only written with hyphens.
+ * Self-contained: the launch screen's script carries a copy of it.
  */
 export function parseLocale(tag: string): AppLocale {
   const parts = tag.trim().split(/[-_]/).filter((part) => part.length > 0);

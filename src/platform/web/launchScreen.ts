@@ -3,8 +3,13 @@
 // own script exists, so they are written out as text into the page; each depends only on its
 // arguments and the page.
 
+/** Id of the drawn screen's style rules, which go with it. */
+export const LAUNCH_SCREEN_STYLE_ID = 'launch-screen-style';
+
 /** What the head script is given when the app is built. */
 export interface LaunchScreenFacts {
+  /** Name of the meta element that holds the pages' origin given at build. */
+  readonly pagesOriginMeta: string;
   /** Pages-relative paths of the images that fill the first viewport. */
   readonly firstImages: readonly string[];
   /** Language codes the app runs right to left in; the drawn (left-to-right) screen is not shown then. */
@@ -13,18 +18,26 @@ export interface LaunchScreenFacts {
 
 type PagesOriginFor = (app: Location, configured: string) => string;
 type PreferredLocalesOf = (search: string, languages: readonly string[] | undefined, language: string | undefined) => string[];
+type ParseLocale = (tag: string) => { readonly languageCode: string };
+
+/** The functions of the app the head script carries copies of, so both decide alike. */
+export interface LaunchScreenRules {
+  readonly pagesOriginFor: PagesOriginFor;
+  readonly preferredLocalesOf: PreferredLocalesOf;
+  readonly parseLocale: ParseLocale;
+}
 
 /**
  * Runs first in <head>: works out the pages' origin as the app will, starts the first images'
  * fetches, and falls back to the plain launch screen in a right-to-left language.
  */
-export function launchScreenHead(pagesOriginFor: PagesOriginFor, preferredLocalesOf: PreferredLocalesOf, facts: LaunchScreenFacts): void {
+export function launchScreenHead(rules: LaunchScreenRules, facts: LaunchScreenFacts): void {
   const root = document.documentElement;
-  const configured = document.querySelector<HTMLMetaElement>('meta[name="app-pages-origin"]')?.content ?? '';
-  const origin = pagesOriginFor(location, configured);
+  const configured = document.querySelector<HTMLMetaElement>(`meta[name="${facts.pagesOriginMeta}"]`)?.content ?? '';
+  const origin = rules.pagesOriginFor(location, configured);
   root.dataset.launchPagesOrigin = origin;
-  const first = preferredLocalesOf(location.search, navigator.languages, navigator.language)[0] ?? '';
-  const language = (first.trim().split(/[-_]/).find((part) => part !== '') ?? '').toLowerCase();
+  const first = rules.preferredLocalesOf(location.search, navigator.languages, navigator.language)[0];
+  const language = first === undefined ? '' : rules.parseLocale(first).languageCode.toLowerCase();
   if (facts.rightToLeft.includes(language)) {
     root.classList.add('launch-plain');
     return;
@@ -94,24 +107,29 @@ export function takeOverLaunchScreen(doc: Document, onTakenOver: () => void): vo
   const shown = [...launch.querySelectorAll('img')]
     .filter((image) => image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().top < view.innerHeight)
     .map((image) => image.src);
-  const deadline = view.performance.now() + IMAGE_WAIT_MS;
+  let waitedLong = false;
+  const waited = new Promise((resolve) =>
+    view.setTimeout(() => {
+      waitedLong = true;
+      resolve(undefined);
+    }, IMAGE_WAIT_MS),
+  );
   // The app builds its grid from its first size observation, a frame or so after it is drawn.
   const built = () =>
     new Promise<HTMLImageElement[]>((resolve) => {
       const look = () => {
         const images = [...root.querySelectorAll('img')].filter((image) => shown.includes(image.src));
-        if (images.length >= shown.length || view.performance.now() > deadline) resolve(images);
+        if (images.length >= shown.length || waitedLong) resolve(images);
         else view.requestAnimationFrame(look);
       };
       look();
     });
-  const waited = new Promise((resolve) => view.setTimeout(resolve, IMAGE_WAIT_MS));
   const decoded = built().then((images) => Promise.all(images.map((image) => image.decode().catch(() => undefined))));
   void Promise.race([decoded, waited]).then(() => {
     const scrolled = launch.querySelector('[data-dashboard-scroller]')?.scrollTop ?? 0;
     const tapped = launch.dataset.tapped;
     launch.remove();
-    doc.getElementById('launch-screen-style')?.remove();
+    doc.getElementById(LAUNCH_SCREEN_STYLE_ID)?.remove();
     const scroller = root.querySelector('[data-dashboard-scroller]');
     if (scroller && scrolled > 0) scroller.scrollTop = scrolled;
     onTakenOver();

@@ -10,6 +10,7 @@ interface OriginParts {
 /**
  * The origin of the packaged pages: the one the build was given, or else the app's own host
  * on the next port (http://127.0.0.1:4173 has its pages at http://127.0.0.1:4174).
+ * Self-contained: the launch screen's script carries a copy of it.
  */
 export function pagesOriginFor(app: OriginParts, configured: string): string {
   const given = configured.trim();
