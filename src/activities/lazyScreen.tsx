@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { deferredPart } from '../platform/deferredPart';
 
 export interface LazyScreen<Props extends object> {
   /** Draws the screen: at once when its code is loaded, else once it has arrived. */
@@ -13,22 +14,11 @@ export interface LazyScreen<Props extends object> {
  * route that shows it, and falls back to `lazy` only while the chunk is still on its way.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
-  const start = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A later preload tries again (the network may be back).
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Deferred = lazy(async () => ({ default: await start() }));
+  // A failed fetch is tried again by the next preload (the network may be back).
+  const screen = deferredPart(load);
+  const Deferred = lazy(async () => ({ default: await screen.load() }));
   function Screen(props: Props) {
-    const Loaded = loaded;
+    const Loaded = screen.current;
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
@@ -36,5 +26,5 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
       </Suspense>
     );
   }
-  return { Screen, preload: () => start().then(() => undefined) };
+  return { Screen, preload: () => screen.load().then(() => undefined) };
 }

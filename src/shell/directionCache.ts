@@ -1,11 +1,11 @@
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { prefixer } from 'stylis';
+import { deferredPart } from '../platform/deferredPart';
 
 type Direction = 'ltr' | 'rtl';
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
-let rtlPlugin: StylisPlugin | undefined;
-let rtlLoading: Promise<void> | undefined;
+const mirroring = deferredPart<StylisPlugin>(() => import('stylis-plugin-rtl').then((module) => module.default));
 // Only should the mirroring code fail to arrive: right-to-left text, unmirrored rules.
 let unmirrored: EmotionCache | undefined;
 
@@ -15,17 +15,8 @@ let unmirrored: EmotionCache | undefined;
  * A failed fetch is tried again by the next call.
  */
 export function loadDirectionCache(direction: Direction): Promise<void> {
-  if (direction === 'ltr' || rtlPlugin) return Promise.resolve();
-  rtlLoading ??= import('stylis-plugin-rtl').then(
-    (module) => {
-      rtlPlugin = module.default;
-    },
-    (error: unknown) => {
-      rtlLoading = undefined;
-      throw error;
-    },
-  );
-  return rtlLoading;
+  if (direction === 'ltr' || mirroring.current) return Promise.resolve();
+  return mirroring.load().then(() => undefined);
 }
 
 /**
@@ -34,6 +25,7 @@ export function loadDirectionCache(direction: Direction): Promise<void> {
  */
 export function directionCache(direction: Direction): EmotionCache {
   if (direction === 'ltr') return (caches.ltr ??= createCache({ key: 'mui' }));
+  const rtlPlugin = mirroring.current;
   if (!rtlPlugin) return (unmirrored ??= createCache({ key: 'mui-rtl-plain' }));
   return (caches.rtl ??= createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] }));
 }

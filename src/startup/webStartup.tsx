@@ -3,6 +3,7 @@ import type { AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
 import type { HttpClient } from '../platform/httpClient';
+import { deferredPart } from '../platform/deferredPart';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
@@ -161,20 +162,16 @@ function createPromoHolder(definition: AppDefinition, platform: Platform, ads: A
     ...(qa.fonts !== undefined ? { titleFonts: qa.fonts, textFonts: qa.fonts } : {}),
   });
   // The responder and its documents come with the first refresh, which follows the start screen.
-  let responder: Promise<HttpClient> | undefined;
-  const loadResponder = () =>
+  const responder = deferredPart<HttpClient>(() =>
     import('../services/promo/promoResponder').then(
       ({ BANNER_SAMPLE, ICON_SAMPLE, PromoResponder }) =>
         new PromoResponder({ banner: pick(qa.document === 'icon' ? ICON_SAMPLE : BANNER_SAMPLE), icon: pick(ICON_SAMPLE) }),
-      (error: unknown) => {
-        responder = undefined;
-        throw error;
-      },
-    );
+    ),
+  );
   const repository = new GamificationRepository({
     packageName: definition.appId,
     projectId: definition.projectId,
-    http: { get: async (url, headers) => (await (responder ??= loadResponder())).get(url, headers) },
+    http: { get: async (url, headers) => (await responder.load()).get(url, headers) },
     logger: platform.logger,
     installUuid: () => installUuid(platform.preferences, platform.clock, platform.random),
   });

@@ -1,4 +1,5 @@
 import type { WindowLike } from 'dompurify';
+import { deferredPart } from '../deferredPart';
 import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { createDomPurifySanitizer } from './domPurifySanitizer';
 
@@ -12,18 +13,8 @@ const loadDomPurify = (): Promise<DomPurifyModule> => import('./domPurifySanitiz
  * the caller gets the failure, never the markup as it came.
  */
 export function createWebHtmlSanitizer(win: WindowLike, load: () => Promise<DomPurifyModule> = loadDomPurify): HtmlSanitizer {
-  let ready: Promise<(html: string) => string> | undefined;
-  const sanitizer = () => {
-    ready ??= load().then(
-      (module) => module.createDomPurifySanitizer(win),
-      (error: unknown) => {
-        ready = undefined;
-        throw error;
-      },
-    );
-    return ready;
-  };
+  const purifier = deferredPart(() => load().then((module) => module.createDomPurifySanitizer(win)));
   return {
-    sanitize: async (html) => (await sanitizer())(html),
+    sanitize: async (html) => (await purifier.load())(html),
   };
 }

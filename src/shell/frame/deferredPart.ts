@@ -1,43 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import type { DeferredPart } from '../../platform/deferredPart';
 
-/** A part of the frame whose code is a chunk of its own, preloaded at idle and fetched at once when needed sooner. */
-export interface DeferredPart<T> {
-  /** The part, once its code has arrived. */
-  readonly current: T | undefined;
-  /** Starts the fetch (once; again after a failure) and resolves with the part. */
-  load(): Promise<T>;
-  /** Calls `listener` when the part arrives, however it was fetched; returns the unsubscribe. */
-  onLoaded(listener: (part: T) => void): () => void;
-}
-
-export function deferredPart<T>(fetch: () => Promise<T>): DeferredPart<T> {
-  let current: T | undefined;
-  let loading: Promise<T> | undefined;
-  const listeners = new Set<(part: T) => void>();
-  return {
-    get current() {
-      return current;
-    },
-    load() {
-      loading ??= fetch().then(
-        (part) => {
-          current = part;
-          for (const listener of [...listeners]) listener(part);
-          return part;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-    onLoaded(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
+export { deferredPart, type DeferredPart } from '../../platform/deferredPart';
 
 /**
  * The part for a component that draws it: undefined until its code is there; fetched at once

@@ -1,11 +1,11 @@
 import type MuiFocusTrap from '@mui/material/Unstable_TrapFocus';
 import type { TrapFocusProps as FocusTrapProps } from '@mui/material/Unstable_TrapFocus';
 import { lazy, Suspense, useState } from 'react';
+import { deferredPart } from '../../platform/deferredPart';
 
 type FocusTrap = typeof MuiFocusTrap;
 
-let loaded: FocusTrap | undefined;
-let loading: Promise<FocusTrap> | undefined;
+const trap = deferredPart<FocusTrap>(() => import('@mui/material/Unstable_TrapFocus').then((module) => module.default));
 
 /**
  * Fetches the dialogs' focus trap: a chunk of its own, as the start screen shows no dialog. The
@@ -13,21 +13,14 @@ let loading: Promise<FocusTrap> | undefined;
  * A failed fetch is tried again by the next call.
  */
 export function preloadDialogFocusTrap(): Promise<void> {
-  loading ??= import('@mui/material/Unstable_TrapFocus').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading.then(() => undefined);
+  return trap.load().then(() => undefined);
 }
 
 // Should the trap never come, the dialog is still drawn (Tab may then leave it).
 const NoTrap = ({ children }: FocusTrapProps) => children;
 const LateTrap = lazy(() =>
-  preloadDialogFocusTrap().then(
-    () => ({ default: loaded! }),
+  trap.load().then(
+    (loaded) => ({ default: loaded }),
     () => ({ default: NoTrap as unknown as FocusTrap }),
   ),
 );
@@ -38,7 +31,7 @@ const LateTrap = lazy(() =>
  * once per dialog, so it is never drawn twice.
  */
 export function DialogFocusTrap({ open, children }: { open: boolean; children: FocusTrapProps['children'] }) {
-  const [Trap] = useState(() => loaded);
+  const [Trap] = useState(() => trap.current);
   if (Trap)
     return (
       <Trap open={open} disableAutoFocus disableRestoreFocus>

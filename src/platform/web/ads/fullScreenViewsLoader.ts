@@ -1,25 +1,18 @@
+import { deferredPart } from '../../deferredPart';
 import type * as Views from './fullScreenViews';
 
 export type FullScreenViews = typeof Views;
 
-let views: FullScreenViews | undefined;
-let loading: Promise<FullScreenViews> | undefined;
+const views = deferredPart<FullScreenViews>(() => import('./fullScreenViews'));
 
 /** Fetches the stand-ins' full-screen views (once; again after a failure). The page preloads them at idle. */
 export function loadFullScreenViews(): Promise<FullScreenViews> {
-  loading ??= import('./fullScreenViews').then(
-    (module) => (views = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return views.load();
 }
 
 /** The views, once fetched: whatever has one up on the page can take it down without waiting. */
 export function loadedFullScreenViews(): FullScreenViews | undefined {
-  return views;
+  return views.current;
 }
 
 /**
@@ -28,6 +21,6 @@ export function loadedFullScreenViews(): FullScreenViews | undefined {
  * that failed.
  */
 export function withFullScreenViews(draw: (views: FullScreenViews) => void, failed: (error: unknown) => void): void {
-  if (views) draw(views);
-  else loadFullScreenViews().then(draw, failed);
+  if (views.current) draw(views.current);
+  else views.load().then(draw, failed);
 }
