@@ -29,7 +29,9 @@ export function buildTimePlatform(assets: AssetBundle, logger: Logger): Platform
       showAddress: () => {},
       takeOver: () => () => {},
     },
-    random: unused('random'),
+    // Draws made while drawing (which network a card shows) take the first choice: every
+    // network's card looks the same while it loads.
+    random: { next: () => 0 },
     preferences: unused('preferences'),
     lifecycle: unused('lifecycle'),
     launcher: unused('launcher'),

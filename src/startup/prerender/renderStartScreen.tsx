@@ -1,8 +1,6 @@
 import { renderToString } from 'react-dom/server';
-import type { AdsServices } from '../../ads/adsContext';
 import { AdsProvider } from '../../ads/adsContext';
-import { BannerManager } from '../../ads/banners/bannerManager';
-import { NativeAdManager } from '../../ads/native/nativeAdManager';
+import { createAdsManager } from '../../ads/manager/createAdsManager';
 import { activityScreens, screenPreloads } from '../../activities/screens';
 import { searchExtensions } from '../../activities/search';
 import { InitialViewSize } from '../../activities/dashboard/initialViewSize';
@@ -30,23 +28,20 @@ export async function renderStartScreen(file: AppFile): Promise<DrawnStartScreen
   const platform = buildTimePlatform(createWebAssetBundle(`${PAGES_PLACEHOLDER}/`), silent);
   const dispatcher = new NavigationDispatcher({ logEvent: () => {}, reportError: () => Promise.resolve() });
   const navigator = createShellNavigator({ definition, platform, observers: [] });
-  const nativeAdManager = new NativeAdManager();
-  nativeAdManager.addUnits(definition.nativeAdUnits);
-  const ads: AdsServices = {
-    bannerManager: new BannerManager(),
-    nativeAdManager,
+  // The app's own ads services, with no SDK started: the cards draw their loading state.
+  const adsManager = createAdsManager({
+    platform,
+    sdks: { crashReporter: { captureException: () => Promise.resolve() } },
+    navigation: dispatcher,
     logEvent: () => {},
-    logger: silent,
-    // Any unit will do: every network's card looks the same while it loads.
-    random: { next: () => 0 },
-    clock: platform.clock,
-  };
+  });
+  adsManager.nativeAdManager.addUnits(definition.nativeAdUnits);
   // On the server emotion writes its rules beside the markup unless told to keep them for us.
   const cache = directionCache('ltr');
   cache.compat = true;
   const html = renderToString(
     <InitialViewSize.Provider value={START_VIEW}>
-      <AdsProvider value={ads}>
+      <AdsProvider value={adsManager.adsServices}>
         <RootApp
           options={{
             definition,
