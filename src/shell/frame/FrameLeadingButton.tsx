@@ -1,8 +1,9 @@
 import { IconButton } from '@mui/material';
+import { useSyncExternalStore } from 'react';
 import type { Activity } from '../../definition';
 import { IconGlyph } from '../../toolkit/icons/IconGlyph';
 import { materialIcon } from '../../toolkit/icons/iconFonts';
-import { useNavigator, useNavigatorState, useRoute } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { leadingKindOf, TOOLBAR_HEIGHT } from './appBarRules';
 import { useFrameDrawer } from './frameDrawer';
 import { useToolkitLabels } from '../../toolkit/localization';
@@ -11,11 +12,15 @@ const MENU_ICON = materialIcon(0xe5d2);
 const BACK_ICON = materialIcon(0xe5c4, true);
 const ICON_SIZE = 24;
 
-/** Whether the route this component is drawn in has a route below it. */
+/**
+ * Whether the route this component is drawn in has a route below it. Read as a yes or no, so
+ * a page pushed over this one does not re-render its button.
+ */
 function useRouteCanGoBack(): boolean {
+  const navigator = useNavigator();
   const { key } = useRoute();
-  const { routes } = useNavigatorState();
-  return routes.findIndex((route) => route.key === key) > 0;
+  const canGoBack = () => navigator.getState().routes.findIndex((route) => route.key === key) > 0;
+  return useSyncExternalStore(navigator.subscribe, canGoBack, canGoBack);
 }
 
 /** The app bar's leading button: the drawer button, the back button, or nothing. */

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
-import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../toolkit/navigator';
 import { useDefinition, usePlatform } from '../appServices';
 import { useNavigationDispatcher } from '../navigation/dispatcherContext';
 import { useAppLocale, useMuiTexts } from '../RootApp';
@@ -14,7 +14,7 @@ import { openAbout } from './frameActions';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 import { DeferredDrawer } from './DeferredDrawer';
 import { deferredPart, useDeferredPart } from './deferredPart';
-import type { DrawerChoice } from './NavigationDrawer';
+import type { DrawerChoice, NavigationDrawerProps } from './NavigationDrawer';
 
 /**
  * What both frames share: the activity's theme and background, the accessibility label,
@@ -51,10 +51,9 @@ export function FrameScaffold({ activity, children }: { activity: Activity; chil
             {activity.showBanner ? <DeferredBannerSlot activity={activity} /> : null}
           </Box>
           {drawerSpec ? (
-            <DeferredDrawer
+            <CurrentRouteDrawer
               drawer={drawerSpec}
               open={drawer.open}
-              swipeEnabled={drawer.swipeEnabled}
               onOpen={drawer.context.open}
               onClose={drawer.close}
               onChoose={drawer.choose}
@@ -77,11 +76,15 @@ function DeferredBannerSlot({ activity }: { activity: Activity }) {
   return BannerSlot ? <BannerSlot activity={activity} /> : null;
 }
 
+/** The drawer opens by a drag from the edge only on the page on top. */
+function CurrentRouteDrawer(props: Omit<NavigationDrawerProps, 'swipeEnabled'>) {
+  return <DeferredDrawer {...props} swipeEnabled={useIsCurrentRoute()} />;
+}
+
 /** Open state of a frame's drawer; a chosen entry is carried out only once the drawer is gone. */
 function useDrawerState(hasDrawer: boolean) {
   const navigator = useNavigator();
   const dispatcher = useNavigationDispatcher();
-  const { isCurrent } = useRoute();
   const [open, setOpen] = useState(false);
   const afterClose = useRef<(() => void) | undefined>(undefined);
 
@@ -122,5 +125,5 @@ function useDrawerState(hasDrawer: boolean) {
   );
 
   const context = useMemo<FrameDrawer>(() => ({ hasDrawer, open: openDrawer }), [hasDrawer, openDrawer]);
-  return { open, swipeEnabled: isCurrent, context, close, choose, closed };
+  return { open, context, close, choose, closed };
 }

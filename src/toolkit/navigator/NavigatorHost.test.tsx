@@ -3,7 +3,7 @@ import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
-import { useBackHandler, useNavigator, useRoute } from './hooks';
+import { useBackHandler, useIsCurrentRoute, useNavigator, useRoute } from './hooks';
 import { createNavigator, type Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { dialogRoute, pageRoute, type RouteBuilder } from './routes';
@@ -37,7 +37,7 @@ const buttonNamed = (text: string) =>
 let mounts = 0;
 function Counter() {
   const [count, setCount] = useState(0);
-  const { isCurrent } = useRoute();
+  const isCurrent = useIsCurrentRoute();
   useEffect(() => {
     mounts++;
   }, []);

@@ -1,6 +1,6 @@
 import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { useToolkitLabels } from '../localization';
-import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import { DialogFocusTrap } from './DialogFocusTrap';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
@@ -106,7 +106,7 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
   const { key, info, config } = entry;
   const labels = useToolkitLabels();
   const titleId = useId();
-  const route = useMemo<RouteContextValue>(() => ({ key, info, isCurrent: current, titleId }), [key, info, current, titleId]);
+  const route = useMemo<RouteContextValue>(() => ({ key, info, titleId }), [key, info, titleId]);
   // Built once per route: a change of `current` must not rebuild a covered screen.
   const content = useMemo(() => config.builder(config.args), [config]);
   const focus = useRouteFocus(current, first);
@@ -164,5 +164,9 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
       </div>
     );
   }
-  return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <CurrentRouteContext.Provider value={current}>{body}</CurrentRouteContext.Provider>
+    </RouteContext.Provider>
+  );
 });

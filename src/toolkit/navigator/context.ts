@@ -4,14 +4,18 @@ import type { RouteInfo } from './observer';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 
-/** The route a component is drawn in. */
+/** The route a component is drawn in; the same for as long as the route is on the stack. */
 export interface RouteContextValue {
   readonly key: string;
   readonly info: RouteInfo;
-  /** True while the route is the top of the stack. */
-  readonly isCurrent: boolean;
   /** Id for the route's title: a dialog is named by the element that carries it. */
   readonly titleId: string;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/**
+ * Whether the route is the top of the stack. Apart from the route itself, so that covering a
+ * page re-renders only what asks this, not everything that knows which route it is in.
+ */
+export const CurrentRouteContext = createContext(false);

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { BackHandler, Navigator } from './navigator';
 import type { NavigatorState } from './navigatorState';
 
@@ -21,6 +21,11 @@ export function useRoute(): RouteContextValue {
   const route = useContext(RouteContext);
   if (route === null) throw new Error('useRoute: this component is not inside a route');
   return route;
+}
+
+/** True while the route this component is drawn in is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(CurrentRouteContext);
 }
 
 /**

@@ -12,7 +12,7 @@ export {
   type RouteConfig,
 } from './routes';
 export { NavigatorHost } from './NavigatorHost';
-export { NavigatorContext, RouteContext, type RouteContextValue } from './context';
-export { useBackHandler, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
+export { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+export { useBackHandler, useIsCurrentRoute, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
 export { NotFoundPage } from './NotFoundPage';
 export { preloadDialogFocusTrap } from './DialogFocusTrap';

@@ -30,6 +30,7 @@ function frameOnPagesOrigin() {
   const frame = Object.assign(new EventTarget(), {
     ownerDocument: { defaultView: host, baseURI: `${APP}/` },
     contentWindow,
+    isConnected: true,
     get contentDocument(): Document | null {
       return null;
     },

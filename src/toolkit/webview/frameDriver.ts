@@ -195,8 +195,10 @@ export class FrameDriver implements WebViewController {
   }
 
   #issue(url: string, intent: Intent, navigate = true): void {
-    const win = this.#frame.contentWindow;
-    if (win === null || this.#disposed) return;
+    // A frame loading from its start is not asked for its window: on the tap that opens the
+    // view, building that window costs more than anything else the driver does.
+    const win = navigate ? this.#frame.contentWindow : undefined;
+    if (win === null || !this.#frame.isConnected || this.#disposed) return;
     if (!isLoadable(url)) {
       // A browser hands such addresses to the system and its frame stays as it was; a phone's
       // web view fails the load and keeps the failed address in its history, as we do.
@@ -220,7 +222,7 @@ export class FrameDriver implements WebViewController {
     }
     try {
       // Only replacements: the frame never adds entries to the browser's joint history.
-      if (navigate) win.location.replace(url);
+      win?.location.replace(url);
     } catch (error) {
       this.#pending = undefined;
       this.#callbacks().onFailed?.(url, -1, String(error));
