@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { builtApp } from '../src/startup/builtApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
-import { DASHBOARD } from './screens';
+import { DASHBOARD, WEB_PAGE } from './screens';
 
 const storageKey = `${builtApp.appId}:launchNoticeShown`;
 const launchesKey = `${builtApp.appId}:rateApp_launches`;
@@ -102,7 +102,7 @@ describe('the consent platform\'s form', () => {
     app = await startApp({ query: { 'consent.status': 'required', 'ads.latency': '1500' } });
     const { page } = app;
     await page.locator(DASHBOARD).getByRole('button', { name: 'Tentang Quenby', exact: true }).click();
-    const screens = page.locator('main[aria-label="Web view page"]');
+    const screens = page.locator(WEB_PAGE);
     await expect.poll(() => screens.count()).toBe(1);
     const form = page.getByRole('dialog', { name: 'Consent (test form)' });
     await form.waitFor({ timeout: 15_000 });

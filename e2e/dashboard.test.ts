@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startApp, type RunningApp } from './harness';
-import { DASHBOARD } from './screens';
+import { DASHBOARD, WEB_PAGE } from './screens';
 
 const WIDTH = 412;
 
@@ -81,7 +81,7 @@ describe('dashboard', () => {
     // The second tile lies whole in view right below the app bar.
     await scrollTo(page, WIDTH);
     await page.locator(DASHBOARD).getByRole('button', { name: 'Fitur utama', exact: true }).click();
-    const frame = page.locator('main[aria-label="Web view page"]');
+    const frame = page.locator(WEB_PAGE);
     await frame.getByRole('heading', { name: 'Fitur utama' }).waitFor();
     await expect
       .poll(() => consoleLines.filter((line) => line.startsWith('[analytics] v3-navigation')))

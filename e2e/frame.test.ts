@@ -48,7 +48,7 @@ describe('activity frame and drawer', () => {
     const { page } = app;
     await openDrawer(page);
     // Watch every frame: is the drawer still on screen, is the page's frame there, has the navigation been logged?
-    await page.evaluate(() => {
+    await page.evaluate((pageSelector) => {
       const log: { drawer: boolean; page: boolean; navigation: boolean }[] = [];
       let navigated = false;
       const drawerShown = () =>
@@ -65,12 +65,12 @@ describe('activity frame and drawer', () => {
         original(...args);
       };
       const sample = () => {
-        log.push({ drawer: drawerShown(), page: document.querySelector('main[aria-label="Web view page"]') !== null, navigation: navigated });
+        log.push({ drawer: drawerShown(), page: document.querySelector(pageSelector) !== null, navigation: navigated });
         requestAnimationFrame(sample);
       };
       sample();
       (window as unknown as { frameLog: typeof log }).frameLog = log;
-    });
+    }, WEB_PAGE);
     await page.locator(DRAWER).getByRole('button', { name: 'Fitur utama' }).click();
     await page.locator(WEB_PAGE).getByRole('heading', { name: 'Fitur utama' }).waitFor();
     const log = await page.evaluate(() => (window as unknown as { frameLog: { drawer: boolean; page: boolean; navigation: boolean }[] }).frameLog);

@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from '
 import { startAppServers } from '../scripts/staticServer.mjs';
 import { GARDEN_DIR, repoRoot, runBuildApp } from './buildCommand';
 import { startApp, type RunningApp } from './harness';
-import { DASHBOARD, TOP } from './screens';
+import { DASHBOARD, TOP, WEB_PAGE } from './screens';
 
-const TOP_FRAME = `${TOP} main[aria-label="Web view page"] iframe`;
+const TOP_FRAME = `${TOP} ${WEB_PAGE} iframe`;
 
 interface AppFileSummary {
   readonly appId: string;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleDefinition } from '../src/definition/testing/sampleApp';
 import { nextFrames, startApp, type RunningApp } from './harness';
-import { DASHBOARD, WEB_PAGE as SCREEN } from './screens';
+import { DASHBOARD, ON_STACK, WEB_PAGE as SCREEN } from './screens';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
 const PAGE_TITLE = 'Tentang Quenby';
@@ -71,10 +71,10 @@ describe('promo', () => {
     const failure = "No font family by name 'Poppins' was found.";
     await openPage(page);
     await expect.poll(() => reports, { timeout: 10_000 }).toContain(failure);
-    await page.frameLocator('main[aria-label="Web view page"] iframe').getByRole('heading', { level: 1 }).waitFor();
+    await page.frameLocator(`${SCREEN} iframe`).getByRole('heading', { level: 1 }).waitFor();
     await page.goBack();
     await openPage(page, SECOND_TITLE);
-    await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
+    await expect(page.locator(`[data-promo]${ON_STACK}`).count()).resolves.toBe(0);
 
     // Reports leave in order: once a later probe has arrived, every earlier report has too.
     await page.evaluate(() => {
@@ -91,7 +91,7 @@ describe('promo', () => {
     app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': '2500' });
     const { page } = app;
     await openPage(page);
-    const banner = page.locator('[data-promo="banner"]');
+    const banner = page.locator(`[data-promo="banner"]${ON_STACK}`);
     await banner.getByText('Some text').waitFor();
     await expect(banner.getByText('Title', { exact: true }).isVisible()).resolves.toBe(true);
     await banner.getByRole('button', { name: 'Some button text' }).click();
@@ -110,21 +110,21 @@ describe('promo', () => {
     const { page } = app;
     // The promo has arrived once it lies over the page on its list.
     await openPage(page, 'Fitur utama');
-    await page.locator('[data-promo="banner"]').waitFor();
+    await page.locator(`[data-promo="banner"]${ON_STACK}`).waitFor();
     await page.goBack();
     await page.locator(SCREEN).waitFor({ state: 'detached' });
     await nextFrames(page);
-    await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
+    await expect(page.locator(`[data-promo]${ON_STACK}`).count()).resolves.toBe(0);
     await openPage(page);
     await nextFrames(page);
-    await expect(page.locator('[data-promo]').count()).resolves.toBe(0);
+    await expect(page.locator(`[data-promo]${ON_STACK}`).count()).resolves.toBe(0);
   });
 
   test('the icon view opens the promo page too', async () => {
     app = await start({ 'promo.document': 'icon', 'promo.activityPaths': PAGE_ROUTE });
     const { page } = app;
     await openPage(page);
-    await page.locator('[data-promo="icon"]').getByRole('button', { name: 'Title' }).click();
+    await page.locator(`[data-promo="icon"]${ON_STACK}`).getByRole('button', { name: 'Title' }).click();
     await page.frameLocator('[data-promo-dialog] iframe').getByRole('heading', { name: 'Promo page' }).waitFor();
   });
 
@@ -134,7 +134,7 @@ describe('promo', () => {
     for (let navigation = 0; navigation < 8; navigation++) {
       // An interstitial would come before the page, which would then not open until it closed.
       await openPage(page);
-      await page.locator('[data-promo="banner"]').waitFor();
+      await page.locator(`[data-promo="banner"]${ON_STACK}`).waitFor();
       await expect(page.getByRole('dialog', { name: 'Test Ad' }).count()).resolves.toBe(0);
       await page.goBack();
       await page.locator(DASHBOARD).waitFor({ state: 'visible' });

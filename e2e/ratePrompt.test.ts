@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { builtApp } from '../src/startup/builtApp';
 import { bringUpDueRateDialog } from './dueRatePrompt';
 import { nextFrames, startApp, type RunningApp } from './harness';
+import { WEB_PAGE } from './screens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const key = (name: string) => `${builtApp.appId}:rateApp_${name}`;
@@ -39,7 +40,7 @@ async function startDue(): Promise<RunningApp> {
 /** Opens a page from the dashboard and returns once its frame is drawn and has asked the prompt. */
 async function openPage(page: Page, title: string): Promise<void> {
   await page.locator('main[aria-label="Dashboard page"]').getByRole('button', { name: title, exact: true }).click();
-  await page.locator('main[aria-label="Web view page"]').getByRole('heading', { name: title }).waitFor();
+  await page.locator(WEB_PAGE).getByRole('heading', { name: title }).waitFor();
   await nextFrames(page);
 }
 
@@ -68,7 +69,7 @@ describe('rate prompt', () => {
     await expect(stored(app.page, 'doNotOpenAgain')).resolves.toBe(true);
     // Every frame built from now on asks again, and finds the prompt answered for good.
     // Back to the start screen when the dialog came over a page (nothing opens or closes by itself now).
-    if ((await app.page.locator('main[aria-label="Web view page"]').count()) > 0) await app.page.goBack();
+    if ((await app.page.locator(WEB_PAGE).count()) > 0) await app.page.goBack();
     await openPage(app.page, 'Tentang Quenby');
     await expect(dialog(app.page).count()).resolves.toBe(0);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
-import { DASHBOARD } from './screens';
+import { DASHBOARD, ON_STACK } from './screens';
 
 const DRAWER = '[aria-label="Navigation menu"]';
 
@@ -35,7 +35,7 @@ describe('app shell', () => {
     for (const [title, label] of expected) {
       await page.locator(DASHBOARD).getByRole('button', { name: 'Open navigation menu' }).click();
       await page.locator(DRAWER).getByRole('button', { name: title, exact: true }).click();
-      const screen = page.locator(`main[aria-label="${label}"]`);
+      const screen = page.locator(`main[aria-label="${label}"]${ON_STACK}`);
       await screen.getByRole('heading', { name: title }).waitFor();
       await page.goBack();
       await page.locator(DASHBOARD).waitFor({ state: 'visible' });

@@ -34,6 +34,13 @@ export function resolveDashboardItems(definition: AppDefinition, dashboard: Dash
   return items;
 }
 
+/** The routes the tiles of the dashboard at `route` open, in display order (none when it is no dashboard). */
+export function tileTargetRoutes(definition: AppDefinition, route: ActivityRoute): readonly ActivityRoute[] {
+  const activity = findPageByRoute(definition, route)?.activity;
+  if (activity?.kind !== 'dashboard_activity') return [];
+  return resolveDashboardItems(definition, activity).flatMap((item) => (item.itemKind === 'tile' ? [item.target.route] : []));
+}
+
 const screenLabels: Record<Activity['kind'], string> = {
   dashboard_activity: 'Dashboard page',
   web_view_activity: 'Web view page',

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppDefinition } from '../definition';
+import { tileTargetRoutes, type AppDefinition } from '../definition';
 import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
 import type { HttpClient } from '../platform/httpClient';
@@ -32,6 +32,9 @@ import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
 import type { IdleSlot } from '../platform/web/afterStartScreen';
 import { bannerSlotPart, navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
 import type { StartupSteps } from './startupSequence';
+
+// About a first viewport of tiles: each page drawn ahead costs its share of memory and idle time.
+const DRAWN_AHEAD_TILES = 8;
 
 export interface WebStartupOptions {
   readonly platform: Platform;
@@ -132,6 +135,10 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       preload(bannerSlotPart.load, 'firstTap');
       for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, promoViewsPart.load, preloadDialogFocusTrap])
         preload(load, 'tapTargets');
+      // The pages the start screen's first tiles open are drawn ahead, one per idle period, so
+      // that a tap shows a page already drawn.
+      for (const route of tileTargetRoutes(definition, definition.startRoute).slice(0, DRAWN_AHEAD_TILES))
+        options.afterStart?.(() => navigator.drawAhead([route]), 'firstTap');
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,

@@ -19,7 +19,9 @@ const ICON_SIZE = 24;
 function useRouteCanGoBack(): boolean {
   const navigator = useNavigator();
   const { key } = useRoute();
-  const canGoBack = () => navigator.getState().routes.findIndex((route) => route.key === key) > 0;
+  // A page drawn ahead will be opened over another: drawn with its back button, it keeps it then.
+  const canGoBack = () =>
+    navigator.getState().routes.findIndex((route) => route.key === key) > 0 || navigator.getDrawnAhead().some((route) => route.key === key);
   return useSyncExternalStore(navigator.subscribe, canGoBack, canGoBack);
 }
 

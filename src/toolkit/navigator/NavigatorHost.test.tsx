@@ -3,7 +3,7 @@ import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
-import { useBackHandler, useIsCurrentRoute, useNavigator, useRoute } from './hooks';
+import { useBackHandler, useIsCurrentRoute, useIsDrawnAhead, useNavigator, useRoute } from './hooks';
 import { createNavigator, type Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { dialogRoute, pageRoute, type RouteBuilder } from './routes';
@@ -135,6 +135,42 @@ describe('NavigatorHost', () => {
     await act(() => navigator.maybePop());
     expect(layers()).toHaveLength(1);
     expect(asked).toEqual(['web', 'web']);
+  });
+});
+
+describe('NavigatorHost and pages drawn ahead', () => {
+  function Drawn({ effects }: { effects: string[] }) {
+    const drawnAhead = useIsDrawnAhead();
+    useEffect(() => {
+      effects.push('mounted');
+      return () => void effects.push('unmounted');
+    }, [effects]);
+    return <p data-drawn={String(drawnAhead)}>drawn page</p>;
+  }
+
+  test('a drawn page is hidden with no effects run; pushed, the same element is shown and its effects run once', async () => {
+    const effects: string[] = [];
+    const navigator = mount(new Map([['/home', text('home')], ['/drawn', () => <Drawn effects={effects} />]]));
+    await act(async () => navigator.drawAhead(['/drawn']));
+    const drawn = container.querySelector<HTMLElement>('[data-drawn]')!;
+    expect(drawn.dataset.drawn).toBe('true');
+    expect(drawn.closest('[data-route]')?.hasAttribute('data-drawn-ahead')).toBe(true);
+    expect(drawn.closest('[data-route]')?.hasAttribute('inert')).toBe(true);
+    expect(effects).toEqual([]);
+
+    act(() => void navigator.pushNamed('/drawn'));
+    expect(container.querySelector('[data-drawn]')).toBe(drawn);
+    expect(drawn.dataset.drawn).toBe('false');
+    expect(drawn.closest('[data-route]')?.hasAttribute('data-drawn-ahead')).toBe(false);
+    expect(isShown(layers().at(-1))).toBe(true);
+    expect(effects).toEqual(['mounted']);
+
+    // Popped, it goes, and a new one is drawn ahead in its place.
+    await act(async () => navigator.pop());
+    expect(effects).toEqual(['mounted', 'unmounted']);
+    const redrawn = container.querySelector<HTMLElement>('[data-drawn]');
+    expect(redrawn).not.toBe(drawn);
+    expect(redrawn?.dataset.drawn).toBe('true');
   });
 });
 

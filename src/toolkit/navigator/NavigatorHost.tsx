@@ -1,6 +1,7 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
+import { Activity, memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { useToolkitLabels } from '../localization';
-import { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { CurrentRouteContext, DrawnAheadContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { useIsDrawnAhead } from './hooks';
 import { DialogFocusTrap } from './DialogFocusTrap';
 import type { Navigator } from './navigator';
 import type { RouteEntry } from './navigatorState';
@@ -26,6 +27,7 @@ const catchTaps: CSSProperties = { pointerEvents: 'auto', outline: 'none' };
 /** Draws the navigator's stack: every page stays mounted, only the top one is shown. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const { routes } = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  const ahead = useSyncExternalStore(navigator.subscribe, navigator.getDrawnAhead, navigator.getDrawnAhead);
   // Routes from the topmost page up are visible: dialogs and popups draw over the page below.
   const firstVisible = Math.max(0, routes.findLastIndex((r) => r.config.kind === 'page'));
   const last = routes.length - 1;
@@ -46,16 +48,24 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={hostStyle} tabIndex={-1} onKeyDown={onKeyDown} onFocus={focusTopRoute}>
-        {routes.map((entry, index) => (
-          <RouteLayer
-            key={entry.key}
-            entry={entry}
-            navigator={navigator}
-            visible={index >= firstVisible}
-            current={index === last}
-            first={index === 0}
-          />
-        ))}
+        {[
+          ...routes.map((entry, index) => (
+            <Activity key={entry.key} mode="visible">
+              <DrawnAheadContext.Provider value={false}>
+                <RouteLayer entry={entry} navigator={navigator} visible={index >= firstVisible} current={index === last} first={index === 0} />
+              </DrawnAheadContext.Provider>
+            </Activity>
+          )),
+          // Drawn while the app is idle and kept hidden, with no effects run, until pushed. One list with
+          // the stack's, keyed and wrapped alike, so that a page pushed from here keeps what is drawn.
+          ...ahead.map((entry) => (
+            <Activity key={entry.key} mode="hidden">
+              <DrawnAheadContext.Provider value={true}>
+                <RouteLayer entry={entry} navigator={navigator} visible={false} current={false} first={false} />
+              </DrawnAheadContext.Provider>
+            </Activity>
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
@@ -110,6 +120,7 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
   // Built once per route: a change of `current` must not rebuild a covered screen.
   const content = useMemo(() => config.builder(config.args), [config]);
   const focus = useRouteFocus(current, first);
+  const drawnAhead = useIsDrawnAhead();
   const layerStyle = visible ? fill : { ...fill, ...hidden };
   const shared = {
     ref: focus.layer,
@@ -119,6 +130,8 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
     inert: !current,
     'aria-hidden': visible ? undefined : true,
     'data-route': key,
+    // Not on the stack yet: what looks for the screens shown passes it by.
+    'data-drawn-ahead': drawnAhead ? '' : undefined,
   };
 
   let body;

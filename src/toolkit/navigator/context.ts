@@ -19,3 +19,6 @@ export const RouteContext = createContext<RouteContextValue | null>(null);
  * page re-renders only what asks this, not everything that knows which route it is in.
  */
 export const CurrentRouteContext = createContext(false);
+
+/** True in a page drawn ahead of being opened: it is hidden, and what it would load waits. */
+export const DrawnAheadContext = createContext(false);

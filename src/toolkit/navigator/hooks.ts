@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { CurrentRouteContext, DrawnAheadContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { BackHandler, Navigator } from './navigator';
 import type { NavigatorState } from './navigatorState';
 
@@ -26,6 +26,14 @@ export function useRoute(): RouteContextValue {
 /** True while the route this component is drawn in is the top of the stack. */
 export function useIsCurrentRoute(): boolean {
   return useContext(CurrentRouteContext);
+}
+
+/**
+ * True while this component is in a page drawn ahead (see `Navigator.drawAhead`): it is not
+ * shown and its effects have not run, and it should start nothing it would have to load.
+ */
+export function useIsDrawnAhead(): boolean {
+  return useContext(DrawnAheadContext);
 }
 
 /**

@@ -13,6 +13,6 @@ export {
 } from './routes';
 export { NavigatorHost } from './NavigatorHost';
 export { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
-export { useBackHandler, useIsCurrentRoute, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
+export { useBackHandler, useIsCurrentRoute, useIsDrawnAhead, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
 export { NotFoundPage } from './NotFoundPage';
 export { preloadDialogFocusTrap } from './DialogFocusTrap';

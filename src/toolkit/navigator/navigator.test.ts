@@ -375,3 +375,56 @@ describe('address', () => {
     expect(backButton.address).toBe('/home');
   });
 });
+
+describe('pages drawn ahead', () => {
+  test('a push of a drawn name takes its drawn page, which is drawn again once it has left the stack', () => {
+    const { navigator, names } = setup();
+    navigator.drawAhead(['/a', '/missing']);
+    const [drawn] = navigator.getDrawnAhead();
+    expect(navigator.getDrawnAhead().map((entry) => entry.info.name)).toEqual(['/a']);
+
+    void navigator.pushNamed('/a');
+    expect(navigator.getState().routes.at(-1)).toBe(drawn);
+    expect(navigator.getDrawnAhead()).toEqual([]);
+    // A second push of the name while the first is shown is an ordinary one.
+    void navigator.pushNamed('/a');
+    expect(names()).toEqual(['/home', '/a', '/a']);
+    navigator.pop();
+    expect(navigator.getDrawnAhead()).toEqual([]);
+
+    navigator.pop();
+    const [again] = navigator.getDrawnAhead();
+    expect(again?.info.name).toBe('/a');
+    expect(again?.key).not.toBe(drawn?.key);
+  });
+
+  test.each([
+    { how: 'with arguments', push: (navigator: Navigator) => navigator.pushNamed('/a', { id: 1 }) },
+    { how: 'by a route of its own', push: (navigator: Navigator) => navigator.push(pageRoute(screen, { name: '/a' })) },
+  ])('a push $how leaves the drawn page alone', ({ push }) => {
+    const { navigator } = setup();
+    navigator.drawAhead(['/a']);
+    const drawn = navigator.getDrawnAhead();
+    void push(navigator);
+    expect(navigator.getDrawnAhead()).toBe(drawn);
+    expect(navigator.getState().routes.at(-1)?.key).not.toBe(drawn[0]?.key);
+  });
+
+  test('a drawn page is announced to observers and history only when it is pushed', () => {
+    const { navigator, lines, backButton } = setup();
+    navigator.drawAhead(['/a', '/b']);
+    expect(lines).toEqual(['push /home:page over none']);
+    expect(backButton.entries).toBe(0);
+    void navigator.pushNamed('/b');
+    expect(lines.at(-1)).toBe('push /b:page over /home:page');
+    expect(backButton.entries).toBe(1);
+  });
+
+  test('a disposed navigator draws nothing ahead', () => {
+    const { navigator } = setup();
+    navigator.drawAhead(['/a']);
+    navigator.dispose();
+    navigator.drawAhead(['/b']);
+    expect(navigator.getDrawnAhead()).toEqual([]);
+  });
+});

@@ -57,6 +57,14 @@ export interface Navigator {
   contains(key: string): boolean;
   /** Registers a back handler for the route `key`; returns the unregister function. */
   addBackHandler(key: string, handler: BackHandler): () => void;
+  /**
+   * Keeps a page of each of these route names drawn ahead, hidden, so that a `pushNamed` of
+   * one (without arguments) shows a page that is drawn already. A page so shown is drawn
+   * ahead again once it has left the stack. Names missing from the table are left out.
+   */
+  drawAhead(names: readonly string[]): void;
+  /** The pages drawn ahead and not yet pushed, in the order they were asked for. */
+  getDrawnAhead(): readonly RouteEntry[];
   subscribe(listener: () => void): () => void;
   getState(): NavigatorState;
   /** Stops listening to the back button; pending route results complete with undefined. */
@@ -83,6 +91,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   let entryCount = 0;
   // Set while popping several routes, so history drops them in one step.
   let holdHistory = false;
+  // The names kept drawn ahead; the pages drawn for them; those of them now on the stack (key → name).
+  const aheadNames = new Set<string>();
+  let drawnAhead: readonly RouteEntry[] = [];
+  const shownAhead = new Map<string, string>();
 
   const makeEntry = (config: RouteConfig): RouteEntry => createEntry(`route-${++nextKey}`, config);
 
@@ -133,9 +145,26 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     const next = reduceNavigator(state, action);
     if (next === state) return false;
     state = next;
+    for (const key of shownAhead.keys()) if (!state.routes.some((route) => route.key === key)) shownAhead.delete(key);
+    redrawAhead();
     changes.emit();
     syncHistory();
     return true;
+  }
+
+  // A page is drawn ahead for every name that has none, unless one of its pages is on the stack.
+  function redrawAhead(): void {
+    const shown = new Set(shownAhead.values());
+    const missing = [...aheadNames].filter((name) => !shown.has(name) && !drawnAhead.some((entry) => entry.config.name === name));
+    if (missing.length > 0) drawnAhead = [...drawnAhead, ...missing.map((name) => makeEntry(namedSpec(name, undefined)))];
+  }
+
+  function pushNamed<T>(name: string, args: unknown): Promise<T | undefined> {
+    const drawn = args === undefined && !disposed ? drawnAhead.find((entry) => entry.config.name === name) : undefined;
+    if (drawn === undefined) return push(namedSpec(name, args));
+    drawnAhead = drawnAhead.filter((entry) => entry !== drawn);
+    shownAhead.set(drawn.key, name);
+    return pushEntry(drawn);
   }
 
   function complete(key: string, result: unknown): void {
@@ -153,8 +182,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   function push<T>(config: RouteConfig): Promise<T | undefined> {
     if (disposed) return Promise.resolve(undefined);
+    return pushEntry(makeEntry(config));
+  }
+
+  function pushEntry<T>(entry: RouteEntry): Promise<T | undefined> {
     const below = topRoute(state);
-    const entry = makeEntry(config);
     const result = track<T>(entry);
     apply({ type: 'push', route: entry });
     notifyObservers({ method: 'didPush', route: entry.info, other: below.info });
@@ -229,7 +261,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   return {
     push,
-    pushNamed: (name, args) => push(namedSpec(name, args)),
+    pushNamed,
     pushReplacement: (route, result) => pushReplacement(route, result),
     pushReplacementNamed: (name, args, result) => pushReplacement(namedSpec(name, args), result),
     pop: (result) => {
@@ -249,6 +281,14 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     removeRoute,
     contains: (key) => state.routes.some((r) => r.key === key),
     addBackHandler,
+    drawAhead: (names) => {
+      if (disposed) return;
+      for (const name of names) if (table.has(name)) aheadNames.add(name);
+      const before = drawnAhead;
+      redrawAhead();
+      if (drawnAhead !== before) changes.emit();
+    },
+    getDrawnAhead: () => drawnAhead,
     subscribe: changes.subscribe,
     getState: () => state,
     dispose: () => {
@@ -257,6 +297,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       stopBack?.();
       changes.clear();
       backHandlers.clear();
+      aheadNames.clear();
+      drawnAhead = [];
       for (const resolve of results.values()) resolve(undefined);
       results.clear();
     },

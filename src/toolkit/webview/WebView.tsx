@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useIsDrawnAhead } from '../navigator';
 import { FrameDriver, isLoadable, type WebViewCallbacks, type WebViewProbe } from './frameDriver';
 import { PullToRefreshIndicator } from './PullToRefresh';
 import type { RefreshController } from './refreshController';
@@ -60,15 +61,36 @@ export function WebView(props: WebViewProps) {
 
   return (
     <Box data-webview="" sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <iframe
-        ref={frameRef}
-        src={startUrl}
-        title={props.title}
-        allow={frameAllow(settings)}
-        sandbox={frameSandbox(settings)}
-        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
-      />
+      <PageFrame frameRef={frameRef} src={startUrl} title={props.title} allow={frameAllow(settings)} sandbox={frameSandbox(settings)} />
       {refresh ? <PullToRefreshIndicator controller={refresh} /> : null}
     </Box>
   );
 }
+
+interface PageFrameProps {
+  readonly frameRef: Ref<HTMLIFrameElement>;
+  readonly src: string | undefined;
+  readonly title: string;
+  readonly allow: string | undefined;
+  readonly sandbox: string;
+}
+
+/**
+ * The view's iframe. A page drawn ahead of being opened has none: the frame is made at its
+ * first page when the page is shown (a frame made earlier, blank, would be sent back to blank
+ * by the browser's back), and it is all that changes on the tap that opens the page.
+ */
+const PageFrame = memo(function PageFrame({ frameRef, src, title, allow, sandbox }: PageFrameProps) {
+  const drawnAhead = useIsDrawnAhead();
+  if (drawnAhead) return null;
+  return (
+    <iframe
+      ref={frameRef}
+      src={src}
+      title={title}
+      allow={allow}
+      sandbox={sandbox}
+      style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+    />
+  );
+});
