@@ -31,6 +31,12 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   // Routes from the topmost page up are visible: dialogs and popups draw over the page below.
   const firstVisible = Math.max(0, routes.findLastIndex((r) => r.config.kind === 'page'));
   const last = routes.length - 1;
+  // The pages drawn ahead follow the stack in one keyed list, so that a page pushed from there
+  // keeps what is drawn; they stay hidden, with no effects run, until then.
+  const layers = [
+    ...routes.map((entry, index) => ({ entry, drawnAhead: false, visible: index >= firstVisible, current: index === last, first: index === 0 })),
+    ...ahead.map((entry) => ({ entry, drawnAhead: true, visible: false, current: false, first: false })),
+  ];
   // Escape is the keyboard's back: it goes the way the system back does, through the back handlers.
   // Parts that close on Escape themselves (menus, the drawer) stop the key before it gets here.
   // Focus handed to the host itself (by something that lost its own target, such as a
@@ -48,24 +54,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={hostStyle} tabIndex={-1} onKeyDown={onKeyDown} onFocus={focusTopRoute}>
-        {[
-          ...routes.map((entry, index) => (
-            <Activity key={entry.key} mode="visible">
-              <DrawnAheadContext.Provider value={false}>
-                <RouteLayer entry={entry} navigator={navigator} visible={index >= firstVisible} current={index === last} first={index === 0} />
-              </DrawnAheadContext.Provider>
-            </Activity>
-          )),
-          // Drawn while the app is idle and kept hidden, with no effects run, until pushed. One list with
-          // the stack's, keyed and wrapped alike, so that a page pushed from here keeps what is drawn.
-          ...ahead.map((entry) => (
-            <Activity key={entry.key} mode="hidden">
-              <DrawnAheadContext.Provider value={true}>
-                <RouteLayer entry={entry} navigator={navigator} visible={false} current={false} first={false} />
-              </DrawnAheadContext.Provider>
-            </Activity>
-          )),
-        ]}
+        {layers.map(({ entry, drawnAhead, ...place }) => (
+          <Activity key={entry.key} mode={drawnAhead ? 'hidden' : 'visible'}>
+            <DrawnAheadContext.Provider value={drawnAhead}>
+              <RouteLayer entry={entry} navigator={navigator} {...place} />
+            </DrawnAheadContext.Provider>
+          </Activity>
+        ))}
       </div>
     </NavigatorContext.Provider>
   );

@@ -59,8 +59,8 @@ export interface Navigator {
   addBackHandler(key: string, handler: BackHandler): () => void;
   /**
    * Keeps a page of each of these route names drawn ahead, hidden, so that a `pushNamed` of
-   * one (without arguments) shows a page that is drawn already. A page so shown is drawn
-   * ahead again once it has left the stack. Names missing from the table are left out.
+   * one (without arguments) shows a page that is drawn already. A name is drawn ahead again
+   * once no page of it is on the stack. Names missing from the table are left out.
    */
   drawAhead(names: readonly string[]): void;
   /** The pages drawn ahead and not yet pushed, in the order they were asked for. */
@@ -91,10 +91,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   let entryCount = 0;
   // Set while popping several routes, so history drops them in one step.
   let holdHistory = false;
-  // The names kept drawn ahead; the pages drawn for them; those of them now on the stack (key → name).
+  // The names kept drawn ahead, and the pages drawn for them.
   const aheadNames = new Set<string>();
   let drawnAhead: readonly RouteEntry[] = [];
-  const shownAhead = new Map<string, string>();
 
   const makeEntry = (config: RouteConfig): RouteEntry => createEntry(`route-${++nextKey}`, config);
 
@@ -145,7 +144,6 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     const next = reduceNavigator(state, action);
     if (next === state) return false;
     state = next;
-    for (const key of shownAhead.keys()) if (!state.routes.some((route) => route.key === key)) shownAhead.delete(key);
     redrawAhead();
     changes.emit();
     syncHistory();
@@ -154,8 +152,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   // A page is drawn ahead for every name that has none, unless one of its pages is on the stack.
   function redrawAhead(): void {
-    const shown = new Set(shownAhead.values());
-    const missing = [...aheadNames].filter((name) => !shown.has(name) && !drawnAhead.some((entry) => entry.config.name === name));
+    const has = (routes: readonly RouteEntry[], name: string) => routes.some((route) => route.config.name === name);
+    const missing = [...aheadNames].filter((name) => !has(drawnAhead, name) && !has(state.routes, name));
     if (missing.length > 0) drawnAhead = [...drawnAhead, ...missing.map((name) => makeEntry(namedSpec(name, undefined)))];
   }
 
@@ -163,7 +161,6 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     const drawn = args === undefined && !disposed ? drawnAhead.find((entry) => entry.config.name === name) : undefined;
     if (drawn === undefined) return push(namedSpec(name, args));
     drawnAhead = drawnAhead.filter((entry) => entry !== drawn);
-    shownAhead.set(drawn.key, name);
     return pushEntry(drawn);
   }
 

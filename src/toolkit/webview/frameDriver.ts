@@ -404,8 +404,7 @@ export class FrameDriver implements WebViewController {
   }
 }
 
-/** Whether a frame can show the address itself. */
-/** Whether a frame can be sent to `url` (an http, https, file or similar address). */
+/** Whether a frame can show `url` itself (an http, https, about, data or blob address). */
 export function isLoadable(url: string): boolean {
   try {
     return LOADABLE_SCHEMES.has(new URL(url).protocol);
