@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type RunningApp } from './harness';
-import { ABOUT, DASHBOARD, DRAWER, WEB_PAGE } from './screens';
+import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
 const PAGES = ['Tentang Quenby', 'Fitur utama', 'Cara Mengunduh Game', 'Download apk', 'Cara instal', 'Penutup'];
 const AUTHOR_LINK = 'https://hub.velmora.example/author/dimas-pratama';
@@ -19,6 +19,17 @@ const readable = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
 async function drawerIn(page: Page) {
   await page.locator(DRAWER).waitFor({ state: 'visible' });
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[aria-label="Navigation menu"]')!).transform === 'none');
+}
+
+/** A finger dragged from the leading edge most of the way across the screen. */
+async function dragFromLeadingEdge(page: Page) {
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 4);
+  for (const x of [40, 90, 150, 220, 290]) await touch('touchMove', x);
+  await touch('touchEnd', 290);
+  await client.detach();
 }
 
 async function openDrawer(page: Page) {
@@ -125,14 +136,25 @@ describe('activity frame and drawer', () => {
   test('a drag from the leading edge opens the drawer', async () => {
     app = await startApp();
     const { page } = app;
-    const client = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 4);
-    for (const x of [40, 90, 150, 220, 290]) await touch('touchMove', x);
-    await touch('touchEnd', 290);
+    await dragFromLeadingEdge(page);
     await drawerIn(page);
     await expect(page.locator(DRAWER).boundingBox()).resolves.toMatchObject({ x: 0 });
+  });
+
+  test('the same drag over a page on top leaves the drawer of the dashboard under it closed', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.locator(`${DASHBOARD} header`).getByRole('button', { name: 'About', exact: true }).click();
+    await page.locator(`${TOP} ${ABOUT}`).waitFor();
+    await dragFromLeadingEdge(page);
+    // Two frames drawn after the drag: a drawer it opened would be in the page by then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.locator(DRAWER).count()).resolves.toBe(0);
+    // Back on the dashboard, the drag opens its drawer again.
+    await page.goBack();
+    await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
+    await dragFromLeadingEdge(page);
+    await drawerIn(page);
   });
 });
 

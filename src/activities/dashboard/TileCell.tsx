@@ -1,4 +1,5 @@
-import { Box, CardActionArea, cardActionAreaClasses } from '@mui/material';
+import { Box } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import { argbToCss, textStyleToCss, type DashboardTile } from '../../definition';
 import { usePlatform } from '../../shell/appServices';
@@ -19,9 +20,10 @@ export function TileCell({ tile, tapKey }: { tile: DashboardTile; tapKey?: strin
 
   return (
     <CardShape margin={tile.margin} shape={tile.shape} colour={tile.cardColour}>
-      <CardActionArea
+      <Box
+        component="button"
+        type="button"
         onClick={() => void dispatcher.navigateTo(tile.target, navigator)}
-        disableRipple
         data-tap-key={tapKey}
         sx={pressable}
       >
@@ -53,19 +55,44 @@ export function TileCell({ tile, tapKey }: { tile: DashboardTile; tapKey?: strin
           </Box>
           <Box sx={{ height: '2.5px' }} />
         </Box>
-      </CardActionArea>
+        <Box component="span" data-shade="" sx={shade} />
+      </Box>
     </CardShape>
   );
 }
 
-// The press shows as a shade drawn by CSS alone: a ripple's work would run on the tap itself,
-// before the page can open.
+// A plain button: the press, focus and hover show as a shade drawn by CSS alone. A ripple, or
+// the press handlers of a ripple-capable button, would run on the tap itself, before the page
+// can open.
 const pressable = {
   position: 'absolute',
   inset: 0,
   display: 'block',
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
   borderRadius: 0,
-  [`&:active .${cardActionAreaClasses.focusHighlight}`]: { opacity: 0.16, transition: 'none' },
+  outline: 0,
+  backgroundColor: 'transparent',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  appearance: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '@media (hover: hover)': { '&:hover > [data-shade]': { opacity: (theme: Theme) => theme.palette.action.hoverOpacity } },
+  '&:focus-visible > [data-shade]': { opacity: (theme: Theme) => theme.palette.action.focusOpacity },
+  '&:active > [data-shade]': { opacity: 0.16, transition: 'none' },
+} as const;
+
+const shade = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  backgroundColor: 'currentcolor',
+  opacity: 0,
+  transition: (theme: Theme) => theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
 } as const;
 
 // Element Timing names the tile images, so the first frame of the start screen can be measured.

@@ -30,7 +30,7 @@ export function DeferredDrawer(props: NavigationDrawerProps) {
   const { part: NavigationDrawer, settled } = useDeferredPart(navigationDrawerPart, props.open, failed);
   // A drag that began on the strip ends there, even when the drawer's code arrives meanwhile.
   const [dragging, setDragging] = useState(false);
-  const edge = props.swipeEnabled && (!NavigationDrawer || dragging);
+  const edge = !NavigationDrawer || dragging;
   return (
     <>
       {NavigationDrawer ? <NavigationDrawer {...props} open={props.open && settled} /> : null}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { usePrivacyOptions } from '../../ads/consent/usePrivacyOptions';
 import { useRatePromptCheck } from '../../ads/rating/useRatePromptCheck';
 import { activityThemeOf, argbToCss, screenLabelOf, type Activity } from '../../definition';
-import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../toolkit/navigator';
+import { useBackHandler, useNavigator } from '../../toolkit/navigator';
 import { useDefinition, usePlatform } from '../appServices';
 import { useNavigationDispatcher } from '../navigation/dispatcherContext';
 import { useAppLocale, useMuiTexts } from '../RootApp';
@@ -14,7 +14,7 @@ import { openAbout } from './frameActions';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 import { DeferredDrawer } from './DeferredDrawer';
 import { deferredPart, useDeferredPart } from './deferredPart';
-import type { DrawerChoice, NavigationDrawerProps } from './NavigationDrawer';
+import type { DrawerChoice } from './NavigationDrawer';
 
 /**
  * What both frames share: the activity's theme and background, the accessibility label,
@@ -51,7 +51,7 @@ export function FrameScaffold({ activity, children }: { activity: Activity; chil
             {activity.showBanner ? <DeferredBannerSlot activity={activity} /> : null}
           </Box>
           {drawerSpec ? (
-            <CurrentRouteDrawer
+            <DeferredDrawer
               drawer={drawerSpec}
               open={drawer.open}
               onOpen={drawer.context.open}
@@ -74,11 +74,6 @@ function DeferredBannerSlot({ activity }: { activity: Activity }) {
   const failed = useCallback((error: unknown) => logger.log('The banner slot could not be loaded.', error), [logger]);
   const BannerSlot = useDeferredPart(bannerSlotPart, true, failed).part;
   return BannerSlot ? <BannerSlot activity={activity} /> : null;
-}
-
-/** The drawer opens by a drag from the edge only on the page on top. */
-function CurrentRouteDrawer(props: Omit<NavigationDrawerProps, 'swipeEnabled'>) {
-  return <DeferredDrawer {...props} swipeEnabled={useIsCurrentRoute()} />;
 }
 
 /** Open state of a frame's drawer; a chosen entry is carried out only once the drawer is gone. */

@@ -28,9 +28,11 @@ export type DrawerChoice =
 
 export interface NavigationDrawerProps {
   readonly drawer: DrawerSpec;
+  /**
+   * A drag from the leading edge opens it too. Only the route on top takes one: covered routes
+   * are inert, and a drag that starts on an inert swipe area never reaches the drawer.
+   */
   readonly open: boolean;
-  /** A drag from the leading edge may open it (only on the route on top). */
-  readonly swipeEnabled: boolean;
   onOpen(): void;
   onClose(): void;
   /** An entry was tapped; the frame closes the drawer and carries the choice out after `onClosed`. */
@@ -60,7 +62,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
   );
 }
 
-function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onClosed }: NavigationDrawerProps) {
+function DrawerBody({ drawer, open, onOpen, onClose, onChoose, onClosed }: NavigationDrawerProps) {
   const labels = useToolkitLabels();
   const theme = useTheme();
   const listRef = useRef<HTMLDivElement>(null);
@@ -76,7 +78,6 @@ function DrawerBody({ drawer, open, swipeEnabled, onOpen, onClose, onChoose, onC
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      disableSwipeToOpen={!swipeEnabled}
       disableDiscovery
       // Inside the frame, so a covered page's drawer is hidden and inert with its page. Drawn only
       // while open or dragged: a closed drawer's entries would be built with every page opened.
