@@ -1,10 +1,11 @@
 import { GlobalStyles } from '@mui/material';
 
 // MUI's controls show keyboard focus only by a faint ripple; a ring in the control's own
-// text colour is visible on whatever colours the app's theme gives it.
+// text colour is visible on whatever colours the app's theme gives it. Plain buttons of the
+// app's own (the tiles) ask for it by `data-focus-ring`.
 const focusRing = {
   // Two classes, to win over the controls' own "outline: 0".
-  '.MuiButtonBase-root.Mui-focusVisible': {
+  '.MuiButtonBase-root.Mui-focusVisible, [data-focus-ring]:focus-visible': {
     outline: '3px solid currentColor',
     outlineOffset: '-3px',
   },

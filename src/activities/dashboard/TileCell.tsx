@@ -25,6 +25,7 @@ export function TileCell({ tile, tapKey }: { tile: DashboardTile; tapKey?: strin
         type="button"
         onClick={() => void dispatcher.navigateTo(tile.target, navigator)}
         data-tap-key={tapKey}
+        data-focus-ring=""
         sx={pressable}
       >
         {imageUrl !== undefined && !imageFailed ? (

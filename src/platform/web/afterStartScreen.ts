@@ -94,8 +94,8 @@ function afterStartScreen(page: Window, then: () => void): void {
   observer.observe(root, { attributes: true, attributeFilter: ['data-app-shell'] });
 }
 
-// Browsers without idle callbacks wait a little instead.
-function whenIdle(page: Window, then: () => void): void {
+/** Calls `then` in the next idle period of the page's main thread (browsers without idle callbacks wait a little instead). */
+export function whenIdle(page: Window, then: () => void): void {
   if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(then, { timeout: 2000 });
   else page.setTimeout(then, 200);
 }

@@ -47,9 +47,30 @@ describe('the analytics journal', () => {
 });
 
 test('the page journal takes its behaviour from the query and is reachable as analyticsJournal', async () => {
-  const win = { location: { href: 'http://127.0.0.1/?analytics.answer=loggingDelayed' } } as unknown as Window;
+  const win = { location: { href: 'http://127.0.0.1/?analytics.answer=loggingDelayed' }, setTimeout } as unknown as Window;
   const journal = createAnalyticsJournal(win, new RecordingLogger());
 
   expect((win as unknown as { analyticsJournal: unknown }).analyticsJournal).toBe(journal);
   await expect(journal.createBuilder().build(KEY)?.logEvent('v3-navigation', { to: 'A' })).resolves.toBe('loggingDelayed');
+});
+
+test('the page journal keeps each call at once and writes the lines in order once the page is idle', async () => {
+  const idle: (() => void)[] = [];
+  const win = { location: { href: 'http://127.0.0.1/' }, requestIdleCallback: (then: () => void) => idle.push(then) } as unknown as Window;
+  const logger = new RecordingLogger();
+  const journal = createAnalyticsJournal(win, logger);
+  const agent = journal.createBuilder().build(KEY);
+  void agent?.logEvent('v3-navigation', { to: 'A' });
+  void agent?.logEvent('v3-navigation', { to: 'B' });
+
+  expect(journal.events().map((event) => event.parameters)).toEqual([{ to: 'A' }, { to: 'B' }]);
+  expect(logger.lines).toEqual([]);
+  expect(idle).toHaveLength(1);
+  idle.shift()?.();
+  expect(logger.lines).toEqual(['[analytics] agent started', '[analytics] v3-navigation {"to":"A"}', '[analytics] v3-navigation {"to":"B"}']);
+  // A later call waits for the next idle period.
+  void agent?.logEvent('v3-navigation', { to: 'C' });
+  expect(idle).toHaveLength(1);
+  idle.shift()?.();
+  expect(logger.lines.at(-1)).toBe('[analytics] v3-navigation {"to":"C"}');
 });

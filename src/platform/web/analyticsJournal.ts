@@ -6,6 +6,7 @@ import type {
   AnalyticsSdk,
 } from '../analyticsAgent';
 import type { Logger } from '../logger';
+import { whenIdle } from './afterStartScreen';
 
 /** One call the app made on the analytics SDK. The API key is never kept. */
 export type JournalEntry =
@@ -26,6 +27,8 @@ export interface AnalyticsJournalOptions {
   /** How many entries are kept; older ones are dropped. */
   capacity?: number;
   behaviour?: JournalBehaviour;
+  /** Runs the writing of the lines not written yet; at once unless given. */
+  writeLater?: (write: () => void) => void;
 }
 
 const ANSWERS: readonly JournalBehaviour[] = [
@@ -50,6 +53,8 @@ export class AnalyticsJournal implements AnalyticsSdk {
   private readonly kept: JournalEntry[] = [];
   private readonly capacity: number;
   private readonly behaviour: JournalBehaviour;
+  private readonly writeLater: (write: () => void) => void;
+  private unwritten: string[] = [];
 
   constructor(
     private readonly logger: Pick<Logger, 'log'>,
@@ -57,6 +62,7 @@ export class AnalyticsJournal implements AnalyticsSdk {
   ) {
     this.capacity = Math.max(1, options.capacity ?? 200);
     this.behaviour = options.behaviour ?? 'recorded';
+    this.writeLater = options.writeLater ?? ((write) => write());
   }
 
   /** The kept entries, oldest first. */
@@ -99,21 +105,29 @@ export class AnalyticsJournal implements AnalyticsSdk {
     };
   }
 
+  // The entry is kept at once; its line goes with the others not written yet, in order.
   private record(entry: JournalEntry, line: string): void {
     this.kept.push(entry);
     if (this.kept.length > this.capacity) this.kept.splice(0, this.kept.length - this.capacity);
-    this.logger.log(line);
+    this.unwritten.push(line);
+    if (this.unwritten.length > 1) return;
+    this.writeLater(() => {
+      const lines = this.unwritten;
+      this.unwritten = [];
+      for (const written of lines) this.logger.log(written);
+    });
   }
 }
 
 /**
  * The journal of this page, reachable for QA as `analyticsJournal` in the browser
- * console. The URL query `analytics.answer` picks how it answers (e.g. `?analytics.answer=reject`).
+ * console, writing its lines when the main thread is idle. The URL query `analytics.answer` picks how it answers (e.g. `?analytics.answer=reject`).
  */
 export function createAnalyticsJournal(win: Window, logger: Pick<Logger, 'log'>): AnalyticsJournal {
   const requested = new URL(win.location.href).searchParams.get('analytics.answer');
   const behaviour = ANSWERS.find((answer) => answer === requested);
-  const journal = new AnalyticsJournal(logger, behaviour ? { behaviour } : {});
+  // Its lines wait for an idle moment: an event logged on a tap is not written on the tap itself.
+  const journal = new AnalyticsJournal(logger, { ...(behaviour ? { behaviour } : {}), writeLater: (write) => whenIdle(win, write) });
   Object.defineProperty(win, 'analyticsJournal', { value: journal, configurable: true });
   return journal;
 }

@@ -1,6 +1,6 @@
 import { Activity, memo, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { useToolkitLabels } from '../localization';
-import { CurrentRouteContext, DrawnAheadContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { DrawnAheadContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import { useIsDrawnAhead } from './hooks';
 import { DialogFocusTrap } from './DialogFocusTrap';
 import type { Navigator } from './navigator';
@@ -172,9 +172,5 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, current
       </div>
     );
   }
-  return (
-    <RouteContext.Provider value={route}>
-      <CurrentRouteContext.Provider value={current}>{body}</CurrentRouteContext.Provider>
-    </RouteContext.Provider>
-  );
+  return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
 });

@@ -14,11 +14,5 @@ export interface RouteContextValue {
 
 export const RouteContext = createContext<RouteContextValue | null>(null);
 
-/**
- * Whether the route is the top of the stack. Apart from the route itself, so that covering a
- * page re-renders only what asks this, not everything that knows which route it is in.
- */
-export const CurrentRouteContext = createContext(false);
-
 /** True in a page drawn ahead of being opened: it is hidden, and what it would load waits. */
 export const DrawnAheadContext = createContext(false);

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { CurrentRouteContext, DrawnAheadContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+import { DrawnAheadContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
 import type { BackHandler, Navigator } from './navigator';
 import type { NavigatorState } from './navigatorState';
 
@@ -23,9 +23,16 @@ export function useRoute(): RouteContextValue {
   return route;
 }
 
-/** True while the route this component is drawn in is the top of the stack. */
+/**
+ * True while the route this component is drawn in is the top of the stack. Read from the
+ * navigator, not handed down: a value handed down would make every push and pop search both
+ * routes' whole trees for the components that ask.
+ */
 export function useIsCurrentRoute(): boolean {
-  return useContext(CurrentRouteContext);
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  const isCurrent = useCallback(() => navigator.getState().routes.at(-1)?.key === key, [navigator, key]);
+  return useSyncExternalStore(navigator.subscribe, isCurrent, isCurrent);
 }
 
 /**

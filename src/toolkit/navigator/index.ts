@@ -12,7 +12,7 @@ export {
   type RouteConfig,
 } from './routes';
 export { NavigatorHost } from './NavigatorHost';
-export { CurrentRouteContext, NavigatorContext, RouteContext, type RouteContextValue } from './context';
+export { NavigatorContext, RouteContext, type RouteContextValue } from './context';
 export { useBackHandler, useIsCurrentRoute, useIsDrawnAhead, useIsRouteMounted, useNavigator, useNavigatorState, useRoute } from './hooks';
 export { NotFoundPage } from './NotFoundPage';
 export { preloadDialogFocusTrap } from './DialogFocusTrap';
