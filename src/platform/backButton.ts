@@ -4,8 +4,11 @@
  * fragment; later an app link).
  */
 export interface BackButton {
-  /** Adds one history entry, so that one back press comes back to the app. */
-  pushEntry(): void;
+  /**
+   * Adds one history entry, so that one back press comes back to the app. With `address`, the
+   * entry is added showing it, as `showAddress(address)` right after would have it, in one write.
+   */
+  pushEntry(address?: string): void;
   /** Removes `count` entries that the app added, without reporting back presses. */
   dropEntries(count: number): void;
   /** Called on every back press; returns the unsubscribe function. */

@@ -18,9 +18,10 @@ export class FakeBackButton implements BackButton {
     this.address = initialAddress;
   }
 
-  pushEntry(): void {
+  pushEntry(address?: string): void {
     this.entries += 1;
     this.calls.push('push');
+    if (address !== undefined) this.showAddress(address);
   }
 
   dropEntries(count: number): void {

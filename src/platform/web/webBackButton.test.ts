@@ -203,6 +203,25 @@ describe('the address of the screen on top', () => {
     expect([shown(win), navIndex(win)]).toEqual(['', 0]);
   });
 
+  test('a push that names its address adds the entry showing it in one write; the entry below keeps its own', async () => {
+    const win = freshWindow(at(''));
+    const { button } = open(win);
+    const writes: string[] = [];
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const write = win.history[method].bind(win.history);
+      win.history[method] = (...args: Parameters<History['pushState']>) => {
+        writes.push(method);
+        write(...args);
+      };
+    }
+    button.pushEntry('/about');
+    expect([shown(win), win.history.length, writes]).toEqual(['#/about', 2, ['pushState']]);
+    button.dropEntries(1);
+    button.showAddress('');
+    await settle();
+    expect([shown(win), navIndex(win)]).toEqual(['', 0]);
+  });
+
   test('opened at an address, the entry is split into the first route\'s and the screen\'s', async () => {
     const win = freshWindow(at('/custompage_1/faq.html'));
     const back = open(win);

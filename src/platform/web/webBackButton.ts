@@ -138,13 +138,15 @@ export function createWebBackButton(win: Window): WebBackButton {
   function sync(keepAddress = false): void {
     // Entries pushed during a traversal would be cut off by it: wait until it lands.
     if (disposed || traversal !== undefined) return;
+    const added = position < wanted;
     while (position < wanted) {
       position += 1;
       history.pushState(marked(undefined, position), '', urlShowing(address));
       rememberKey(position);
     }
     if (position > wanted) traverse(wanted);
-    else if (!keepAddress) showOnCurrentEntry();
+    // An entry just added shows the address already.
+    else if (!keepAddress && !added) showOnCurrentEntry();
   }
 
   function showOnCurrentEntry(): void {
@@ -217,8 +219,9 @@ export function createWebBackButton(win: Window): WebBackButton {
   win.addEventListener('popstate', onPopState);
 
   return {
-    pushEntry() {
+    pushEntry(next) {
       if (disposed) return;
+      if (next !== undefined) address = next;
       addEntry();
     },
     dropEntries(count) {

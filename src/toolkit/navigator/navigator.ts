@@ -130,13 +130,16 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   function syncHistory(): void {
     if (backButton === undefined || disposed || holdHistory) return;
     const wanted = state.routes.length - 1;
+    const address = addressOf(state);
     if (wanted > entryCount) {
-      for (let i = entryCount; i < wanted; i++) backButton.pushEntry();
-    } else if (wanted < entryCount) {
-      backButton.dropEntries(entryCount - wanted);
+      // The last entry added shows the new top's address as it is added: one history write, not two.
+      for (let i = entryCount; i < wanted; i++) backButton.pushEntry(i === wanted - 1 ? address : undefined);
+      entryCount = wanted;
+      return;
     }
+    if (wanted < entryCount) backButton.dropEntries(entryCount - wanted);
     entryCount = wanted;
-    backButton.showAddress(addressOf(state));
+    backButton.showAddress(address);
   }
 
   function apply(action: NavigatorAction): boolean {
