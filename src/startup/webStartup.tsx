@@ -131,14 +131,19 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       );
       // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
       const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
-      preload(screenPreloads.customPage, 'firstTap');
-      preload(bannerSlotPart.load, 'firstTap');
-      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, promoViewsPart.load, preloadDialogFocusTrap])
-        preload(load, 'tapTargets');
+      // What a custom page draws comes first: its screen, its banner slot and its promo views.
+      const pageParts = [screenPreloads.customPage, bannerSlotPart.load, promoViewsPart.load];
+      for (const load of pageParts) preload(load, 'firstTap');
+      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, preloadDialogFocusTrap]) preload(load, 'tapTargets');
       // The pages the start screen's first tiles open are drawn ahead, one per idle period, so
-      // that a tap shows a page already drawn.
-      for (const route of tileTargetRoutes(definition, definition.startRoute).slice(0, DRAWN_AHEAD_TILES))
-        options.afterStart?.(() => navigator.drawAhead([route]), 'firstTap');
+      // that a tap shows a page already drawn. They wait for the page's parts: a page drawn
+      // without one would fetch it, and draw again, on the tap that shows it.
+      options.afterStart?.(() => {
+        void Promise.all(pageParts.map((load) => load().catch(() => undefined))).then(() => {
+          for (const route of tileTargetRoutes(definition, definition.startRoute).slice(0, DRAWN_AHEAD_TILES))
+            options.afterStart?.(() => navigator.drawAhead([route]), 'firstTap');
+        });
+      }, 'firstTap');
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,
