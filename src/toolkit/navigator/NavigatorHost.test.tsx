@@ -29,7 +29,7 @@ function mount(routes: Map<string, RouteBuilder>, initialRoute = '/home'): Navig
 }
 
 const layers = () => [...container.querySelectorAll<HTMLElement>('[data-route]')];
-const isShown = (layer: HTMLElement | undefined) => layer !== undefined && layer.style.visibility !== 'hidden';
+const isShown = (layer: HTMLElement | undefined) => layer !== undefined && layer.style.getPropertyValue('content-visibility') !== 'hidden';
 const click = (element: Element | null) => act(() => (element as HTMLElement).click());
 const buttonNamed = (text: string) =>
   [...container.querySelectorAll('button')].find((b) => b.textContent === text) ?? null;

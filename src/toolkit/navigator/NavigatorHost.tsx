@@ -9,9 +9,10 @@ import type { RouteEntry } from './navigatorState';
 const hostStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 // Layers take focus when they come on top (so the keyboard starts there); they draw no ring for it.
 const fill: CSSProperties = { position: 'absolute', inset: 0, outline: 'none' };
-// Covered routes keep their DOM (and so their state, scroll positions and iframes):
-// visibility rather than display, so layout and scroll offsets survive.
-const hidden: CSSProperties = { visibility: 'hidden' };
+// Covered routes keep their DOM (and so their state, scroll positions and iframes). Their
+// content is skipped rather than removed from layout: it keeps its layout and scroll offsets,
+// and covering it, or anything moving in it, costs no style, layout or paint while it is covered.
+const hidden: CSSProperties = { contentVisibility: 'hidden' };
 const scrimStyle: CSSProperties = { ...fill, background: 'rgba(0, 0, 0, 0.54)' };
 const centred: CSSProperties = {
   ...fill,
