@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type RunningApp } from './harness';
+import { analyticsWritten, nextFrames, startApp, type RunningApp } from './harness';
 import { ABOUT, DASHBOARD, DRAWER, TOP, WEB_PAGE } from './screens';
 
 const PAGES = ['Tentang Quenby', 'Fitur utama', 'Cara Mengunduh Game', 'Download apk', 'Cara instal', 'Penutup'];
@@ -88,6 +88,7 @@ describe('activity frame and drawer', () => {
 
     expect(log.some((entry) => entry.drawer)).toBe(true);
     expect(log.filter((entry) => entry.drawer && (entry.page || entry.navigation))).toEqual([]);
+    await analyticsWritten(page);
     expect(app.consoleLines.filter((line) => line.includes('v3-navigation'))).toEqual(['[analytics] v3-navigation {"to":"CustomPageActivity"}']);
   });
 
@@ -105,6 +106,7 @@ describe('activity frame and drawer', () => {
       await page.locator(WEB_PAGE).waitFor({ state: 'detached' });
     }
     const navigations = () => app!.consoleLines.filter((line) => line.includes('v3-navigation'));
+    await analyticsWritten(page);
     const before = navigations().length;
     await aboutActions(DASHBOARD).click();
     await page.locator(ABOUT).getByRole('heading', { name: 'About' }).waitFor();
@@ -148,7 +150,7 @@ describe('activity frame and drawer', () => {
     await page.locator(`${TOP} ${ABOUT}`).waitFor();
     await dragFromLeadingEdge(page);
     // Two frames drawn after the drag: a drawer it opened would be in the page by then.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await nextFrames(page);
     await expect(page.locator(DRAWER).count()).resolves.toBe(0);
     // Back on the dashboard, the drag opens its drawer again.
     await page.goBack();

@@ -142,6 +142,14 @@ export async function runClockFor(page: Page, ms: number): Promise<void> {
   await nextFrames(page);
 }
 
+/**
+ * Resolves once the analytics journal has written every line it held back for an idle moment:
+ * from then on the console lines show every analytics call made so far.
+ */
+export async function analyticsWritten(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { analyticsJournal: { linesPending: number } }).analyticsJournal.linesPending === 0);
+}
+
 /** Puts a link into a page's frame and taps it, as if the page had carried it. */
 export async function tapInjectedLink(frame: Frame, href: string, target?: string): Promise<void> {
   await frame.evaluate(

@@ -64,9 +64,10 @@ test('the page journal keeps each call at once and writes the lines in order onc
   void agent?.logEvent('v3-navigation', { to: 'B' });
 
   expect(journal.events().map((event) => event.parameters)).toEqual([{ to: 'A' }, { to: 'B' }]);
-  expect(logger.lines).toEqual([]);
+  expect([logger.lines, journal.linesPending]).toEqual([[], 3]);
   expect(idle).toHaveLength(1);
   idle.shift()?.();
+  expect(journal.linesPending).toBe(0);
   expect(logger.lines).toEqual(['[analytics] agent started', '[analytics] v3-navigation {"to":"A"}', '[analytics] v3-navigation {"to":"B"}']);
   // A later call waits for the next idle period.
   void agent?.logEvent('v3-navigation', { to: 'C' });

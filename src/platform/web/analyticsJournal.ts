@@ -70,6 +70,11 @@ export class AnalyticsJournal implements AnalyticsSdk {
     return [...this.kept];
   }
 
+  /** Lines of kept calls not yet written to the developer log (they wait for an idle moment). */
+  get linesPending(): number {
+    return this.unwritten.length;
+  }
+
   /** The kept events, oldest first. */
   events(): readonly Extract<JournalEntry, { kind: 'event' }>[] {
     return this.kept.filter((entry) => entry.kind === 'event');
