@@ -130,7 +130,8 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         </AdsProvider>,
       );
       // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
-      const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void load().catch(() => undefined), slot);
+      const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
+      const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void quietly(load), slot);
       // What a custom page draws comes first: its screen, its banner slot and its promo views.
       const pageParts = [screenPreloads.customPage, bannerSlotPart.load, promoViewsPart.load];
       for (const load of pageParts) preload(load, 'firstTap');
@@ -139,7 +140,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       // that a tap shows a page already drawn. They wait for the page's parts: a page drawn
       // without one would fetch it, and draw again, on the tap that shows it.
       options.afterStart?.(() => {
-        void Promise.all(pageParts.map((load) => load().catch(() => undefined))).then(() => {
+        void Promise.all(pageParts.map(quietly)).then(() => {
           for (const route of tileTargetRoutes(definition, definition.startRoute).slice(0, DRAWN_AHEAD_TILES))
             options.afterStart?.(() => navigator.drawAhead([route]), 'firstTap');
         });

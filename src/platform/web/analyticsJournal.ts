@@ -125,8 +125,9 @@ export class AnalyticsJournal implements AnalyticsSdk {
 }
 
 /**
- * The journal of this page, reachable for QA as `analyticsJournal` in the browser
- * console, writing its lines when the main thread is idle. The URL query `analytics.answer` picks how it answers (e.g. `?analytics.answer=reject`).
+ * The journal of this page, reachable for QA as `analyticsJournal` in the browser console,
+ * writing its lines when the main thread is idle. The URL query `analytics.answer` picks how
+ * it answers (e.g. `?analytics.answer=reject`).
  */
 export function createAnalyticsJournal(win: Window, logger: Pick<Logger, 'log'>): AnalyticsJournal {
   const requested = new URL(win.location.href).searchParams.get('analytics.answer');
