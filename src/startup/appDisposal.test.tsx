@@ -2,12 +2,9 @@
 import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { sampleDefinition } from '../definition/testing/sampleApp';
-import { createRecordedAdSdks } from '../platform/testing/ads';
 import { createFakePlatform, flushMicrotasks } from '../platform/testing';
-import { FakeAnalyticsSdk } from '../platform/testing/fakeAnalyticsAgent';
-import { FakeCrashReporter } from '../platform/testing/fakeCrashReporter';
 import { FakeDocumentChrome } from '../platform/testing/fakeDocumentChrome';
-import { FakeFirebaseCore } from '../platform/testing/fakeFirebaseCore';
+import { createFakeSdks } from '../platform/testing/fakeSdks';
 import { startApp } from './startupSequence';
 import { createWebStartupSteps } from './webStartup';
 
@@ -28,12 +25,7 @@ test('the whole app started on the fakes and the ad stand-ins and disposed leave
   const chrome = new FakeDocumentChrome();
   const app = createWebStartupSteps({
     platform,
-    sdks: {
-      ...createRecordedAdSdks({ clock: platform.clock, backButton: platform.backButton }),
-      crashReporter: new FakeCrashReporter(),
-      firebase: new FakeFirebaseCore(),
-      analytics: new FakeAnalyticsSdk(),
-    },
+    sdks: createFakeSdks(platform),
     chrome,
     sanitizer: { sanitize: async (html) => html },
     container,

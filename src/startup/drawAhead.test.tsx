@@ -3,12 +3,9 @@ import { act } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { screenPreloads } from '../activities/screens';
 import { sampleDefinition } from '../definition/testing/sampleApp';
-import { createRecordedAdSdks } from '../platform/testing/ads';
 import { createFakePlatform, flushMicrotasks } from '../platform/testing';
-import { FakeAnalyticsSdk } from '../platform/testing/fakeAnalyticsAgent';
-import { FakeCrashReporter } from '../platform/testing/fakeCrashReporter';
 import { FakeDocumentChrome } from '../platform/testing/fakeDocumentChrome';
-import { FakeFirebaseCore } from '../platform/testing/fakeFirebaseCore';
+import { createFakeSdks } from '../platform/testing/fakeSdks';
 import type { IdleSlot } from '../platform/web/afterStartScreen';
 import { bannerSlotPart, promoViewsPart } from '../shell/frame';
 import { startApp } from './startupSequence';
@@ -28,12 +25,7 @@ test('the start screen\'s tile pages are drawn ahead, one per idle task, only on
   const idle: { task: () => void; slot: IdleSlot | undefined }[] = [];
   app = createWebStartupSteps({
     platform,
-    sdks: {
-      ...createRecordedAdSdks({ clock: platform.clock, backButton: platform.backButton }),
-      crashReporter: new FakeCrashReporter(),
-      firebase: new FakeFirebaseCore(),
-      analytics: new FakeAnalyticsSdk(),
-    },
+    sdks: createFakeSdks(platform),
     chrome: new FakeDocumentChrome(),
     sanitizer: { sanitize: async (html) => html },
     container,
