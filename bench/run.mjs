@@ -3,27 +3,31 @@
 // the round trips of the heap figure (200), BENCH_LIGHTHOUSE_RUNS the Lighthouse audits of each
 // page (3). BENCH_COMPARE_URL names another page (drawing its tile images with
 // elementtiming="tile-image") whose first frame is timed beside the others.
-import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { distRoot, startAppServers, startStaticServer } from '../scripts/staticServer.mjs';
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
 import { LIGHTHOUSE_RUNS, audit, auditLine, medianAudit } from './lighthouse.mjs';
+import { checkSameScreen } from './sameScreen.mjs';
 import { coldStart } from './startScreen.mjs';
+import { writeStaticStartScreen } from './staticScreen.mjs';
 import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 const COMPARE_URL = process.env.BENCH_COMPARE_URL;
 
 const app = await startAppServers({ root: distRoot, port: 0 });
-// The static page is served beside the app's own packaged images, so both draw the same pictures.
+// The static page is the built index.html without its scripts, beside the app's own assets; its
+// tile images come from the pages origin, as the app's do.
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
-copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
-symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
+writeStaticStartScreen(staticRoot, join(distRoot, 'app'), app.pagesUrl);
 writeFileSync(join(staticRoot, 'tap-bound.html'), lowerBoundHtml(app.pagesUrl));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
 const browser = await launchBrowser();
 try {
+  // A lower bound of another screen would say nothing: the bench stops here if the two differ.
+  const differing = await checkSameScreen(browser, app.url, `${lowerBound.url}start-screen.html`);
   const starts = [];
   const statics = [];
   const others = [];
@@ -55,7 +59,7 @@ try {
   const tap = median(appTaps);
   const bareTap = median(bareTaps);
   console.log(`median of ${RUNS} runs, CPU ${THROTTLE}x slower, phone context 412x915 at 2.625`);
-  console.log('start screen (visible tile images painted, from navigation)');
+  console.log(`start screen (visible tile images painted, from navigation); the static page's tile area differs from the app's in ${(differing * 100).toFixed(2)} % of its pixels`);
   console.log(`  first frame:      ${ms(firstFrame)}  static page ${ms(staticFrame)}  ratio ${(firstFrame / staticFrame).toFixed(2)}`);
   if (COMPARE_URL) {
     const otherFrame = median(others.map((run) => run.firstFrame));
