@@ -12,6 +12,7 @@ import { LIGHTHOUSE_RUNS, audit, auditLine, medianAudit } from './lighthouse.mjs
 import { checkSameScreen } from './sameScreen.mjs';
 import { coldStart } from './startScreen.mjs';
 import { writeStaticStartScreen } from './staticScreen.mjs';
+import { HEAVY_THROTTLE, tapHandled } from './tapHandled.mjs';
 import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
@@ -31,12 +32,20 @@ try {
   const starts = [];
   const statics = [];
   const others = [];
+  const handled = [];
+  const heavyHandled = [];
+  const heavyStatics = [];
   const appTaps = [];
   const bareTaps = [];
   for (let run = 0; run < RUNS; run++) {
     starts.push(await coldStart(browser, app.url, { waitForReady: true }));
     statics.push(await coldStart(browser, `${lowerBound.url}start-screen.html`, { waitForReady: false }));
     if (COMPARE_URL) others.push(await coldStart(browser, COMPARE_URL, { waitForReady: false }));
+  }
+  for (let run = 0; run < RUNS; run++) {
+    handled.push(await tapHandled(browser, app.url));
+    heavyHandled.push(await tapHandled(browser, app.url, HEAVY_THROTTLE));
+    heavyStatics.push(await coldStart(browser, `${lowerBound.url}start-screen.html`, { waitForReady: false, throttle: HEAVY_THROTTLE }));
   }
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await appTapToPaint(browser, app.url));
@@ -67,6 +76,11 @@ try {
   }
   console.log(`  app ready:        ${ms(ready)}  ratio ${(ready / staticFrame).toFixed(2)} (root element marked ready)`);
   console.log(`  script before ready: ${kib(script.raw)} raw, ${kib(script.gzip)} gzip`);
+  // The static page's first frame of the same run is the bound: at 4x the one timed above.
+  const heavyStatic = median(heavyStatics.map((run) => run.firstFrame));
+  console.log('tap handled: the first tile tapped from the first frame on, to the first paint of its page (from navigation)');
+  console.log(`  CPU ${THROTTLE}x:         ${ms(median(handled))}  static first frame ${ms(staticFrame)}  ratio ${(median(handled) / staticFrame).toFixed(2)}`);
+  console.log(`  CPU ${HEAVY_THROTTLE}x:         ${ms(median(heavyHandled))}  static first frame ${ms(heavyStatic)}  ratio ${(median(heavyHandled) / heavyStatic).toFixed(2)}`);
   console.log('tap on a tile to the first paint of its page');
   console.log(`  app:              ${ms(tap)}  bare frame ${ms(bareTap)}  ratio ${(tap / bareTap).toFixed(2)}`);
   console.log(`heap after GC over ${TRIPS} tile-page-back round trips (no throttling)`);

@@ -31,11 +31,11 @@ const startProbe = (visibleTiles) => {
  * element says the app handles taps (undefined for a page that never changes it), and the
  * scripts loaded before that moment.
  */
-export async function coldStart(browser, url, { waitForReady }) {
+export async function coldStart(browser, url, { waitForReady, throttle = THROTTLE }) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(startProbe, VISIBLE_TILES);
   const bodies = new Map();
   // A response without a body (redirect, aborted) weighs nothing.
