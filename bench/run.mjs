@@ -2,7 +2,8 @@
 // that both see the same machine load. BENCH_RUNS sets the runs per figure (9), BENCH_TRIPS
 // the round trips of the heap figure (200), BENCH_LIGHTHOUSE_RUNS the Lighthouse audits of each
 // page (3). BENCH_COMPARE_URL names another page (drawing its tile images with
-// elementtiming="tile-image") whose first frame is timed beside the others.
+// elementtiming="tile-image") whose first frame, and menu button to open drawer, are timed
+// beside the app's.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { LIGHTHOUSE_RUNS, audit, auditLine, medianAudit } from './lighthouse.mjs
 import { checkSameScreen } from './sameScreen.mjs';
 import { coldStart } from './startScreen.mjs';
 import { writeStaticStartScreen } from './staticScreen.mjs';
+import { menuOpen } from './menuOpen.mjs';
 import { HEAVY_THROTTLE, tapHandled } from './tapHandled.mjs';
 import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
 
@@ -35,6 +37,8 @@ try {
   const handled = [];
   const heavyHandled = [];
   const heavyStatics = [];
+  const menus = [];
+  const otherMenus = [];
   const appTaps = [];
   const bareTaps = [];
   for (let run = 0; run < RUNS; run++) {
@@ -46,6 +50,10 @@ try {
     handled.push(await tapHandled(browser, app.url));
     heavyHandled.push(await tapHandled(browser, app.url, HEAVY_THROTTLE));
     heavyStatics.push(await coldStart(browser, `${lowerBound.url}start-screen.html`, { waitForReady: false, throttle: HEAVY_THROTTLE }));
+    if (COMPARE_URL) {
+      menus.push(await menuOpen(browser, app.url));
+      otherMenus.push(await menuOpen(browser, COMPARE_URL));
+    }
   }
   for (let run = 0; run < RUNS; run++) {
     appTaps.push(await appTapToPaint(browser, app.url));
@@ -81,6 +89,12 @@ try {
   console.log('tap handled: the first tile tapped from the first frame on, to the first paint of its page (from navigation)');
   console.log(`  CPU ${THROTTLE}x:         ${ms(median(handled))}  static first frame ${ms(staticFrame)}  ratio ${(median(handled) / staticFrame).toFixed(2)}`);
   console.log(`  CPU ${HEAVY_THROTTLE}x:         ${ms(median(heavyHandled))}  static first frame ${ms(heavyStatic)}  ratio ${(median(heavyHandled) / heavyStatic).toFixed(2)}`);
+  if (COMPARE_URL) {
+    const menu = median(menus);
+    const otherMenu = median(otherMenus);
+    console.log('menu button tapped from the moment it shows, to the drawer fully in place (from navigation)');
+    console.log(`  app:              ${ms(menu)}  other page ${ms(otherMenu)}  ratio ${(menu / otherMenu).toFixed(2)}`);
+  }
   console.log('tap on a tile to the first paint of its page');
   console.log(`  app:              ${ms(tap)}  bare frame ${ms(bareTap)}  ratio ${(tap / bareTap).toFixed(2)}`);
   console.log(`heap after GC over ${TRIPS} tile-page-back round trips (no throttling)`);
