@@ -84,6 +84,8 @@ try {
   }
   console.log(`  app ready:        ${ms(ready)}  ratio ${(ready / staticFrame).toFixed(2)} (root element marked ready)`);
   console.log(`  script before ready: ${kib(script.raw)} raw, ${kib(script.gzip)} gzip`);
+  const everything = starts.at(-1).everything;
+  console.log(`  everything before ready but the tile pictures: ${kib(everything.raw)} raw, ${kib(everything.gzip)} gzip`);
   // The static page's first frame of the same run is the bound: at 4x the one timed above.
   const heavyStatic = median(heavyStatics.map((run) => run.firstFrame));
   console.log('tap handled: the first tile tapped from the first frame on, to the first paint of its page (from navigation)');

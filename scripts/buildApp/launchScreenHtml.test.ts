@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { sampleAppFile } from '../../src/definition/testing/sampleApp';
 import { PAGES_ORIGIN_META } from '../../src/platform/web/pagesOrigin';
 import { PAGES_PLACEHOLDER } from '../../src/startup/prerender/drawnStartScreen';
-import { deferAppScript, fillLaunchScreen, fontFacesFor, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
+import { deferAppScript, fillLaunchScreen, fontFacesFor, inlineStyleRules, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
 
 const latoBold = '@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-700.woff2)format("woff2"),url(data:font/woff;base64,AAAA)format("woff")}';
 const latoRegular = '@font-face{font-family:Lato;font-weight:400;src:url(./lato-400.woff2)format("woff2")}';
@@ -28,6 +28,16 @@ describe('the font faces the launch screen carries', () => {
   ])('%s', (_case, css, urls) => {
     const found = [...fontFacesFor(css, sheets).matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]);
     expect(found).toEqual(urls);
+  });
+
+  test('an icon font named in an element style is carried when inlined small, so its glyphs are in the first frame', () => {
+    const small = `data:font/woff2;base64,${'A'.repeat(1200)}`;
+    const large = `data:font/woff2;base64,${'A'.repeat(20_000)}`;
+    const icons = (url: string) => [{ fileName: '_app/index.css', source: `@font-face{font-family:Material Icons;font-weight:400;src:url(${url}) format("woff2")}` }];
+    const css = inlineStyleRules('<span style="width:24px;font-family:&quot;Material Icons&quot;;font-weight:400">\ue5d2</span>');
+    expect(fontFacesFor(css, icons(small))).toContain(small);
+    expect(fontFacesFor(css, icons(large))).toBe('');
+    expect(fontFacesFor('', icons(small))).toBe('');
   });
 });
 

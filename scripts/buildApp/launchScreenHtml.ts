@@ -42,7 +42,7 @@ export function launchScreenParts(
   };
   const head = [
     `<style id="${LAUNCH_SCREEN_STYLE_ID}">${styleText(drawn.css)}</style>`,
-    `<style>${styleText(fontFacesFor(drawn.css, sheets))}</style>`,
+    `<style>${styleText(fontFacesFor(`${drawn.css}${inlineStyleRules(drawn.html)}`, sheets))}</style>`,
     // Each rule's own source goes into the page; they use nothing but their arguments.
     `<script>(${String(launchScreenHead)})({ pagesOriginFor: ${String(pagesOriginFor)}, preferredLocalesOf: ${String(preferredLocalesOf)}, parseLocale: ${String(parseLocale)} }, ${scriptJson(facts)});</script>`,
   ].join('\n    ');
@@ -66,10 +66,19 @@ function drawnMarkup(html: string): string {
     .replaceAll(' tabindex="0"', ' tabindex="-1"');
 }
 
+/** The drawn elements' own style attributes as rules, so that the fonts they name count as used. */
+export function inlineStyleRules(html: string): string {
+  return [...html.matchAll(/\sstyle="([^"]*)"/g)].map(([, style]) => `{${(style ?? '').replaceAll('&quot;', '"').replaceAll('&amp;', '&')}}`).join('');
+}
+
+/** A font inlined in a sheet is carried into the page only up to this size (a cut icon font is about 1 kB). */
+const INLINE_FONT_LIMIT = 4096;
+
 /**
  * The @font-face rules of the build's sheets for the families and weights the drawn rules
- * use, with their woff2 sources only (the inlined woff fallbacks would swell the page) and
- * their addresses taken from the page.
+ * use, with their woff2 sources only (the inlined woff fallbacks would swell the page; a small
+ * inlined woff2 is kept, so its glyphs are there in the first frame) and their addresses taken
+ * from the page.
  */
 export function fontFacesFor(css: string, sheets: readonly BuiltStyleSheet[]): string {
   const used = usedFaces(css);
@@ -81,7 +90,7 @@ export function fontFacesFor(css: string, sheets: readonly BuiltStyleSheet[]): s
       if (!used.has(`${family}/${weight}`)) continue;
       const sources = (declaration(face, 'src') ?? '')
         .split(/,(?=\s*url\()/)
-        .filter((source) => /format\(["']?woff2["']?\)/.test(source) && !source.includes('data:'))
+        .filter((source) => /format\(["']?woff2["']?\)/.test(source) && (!source.includes('data:') || source.length <= INLINE_FONT_LIMIT))
         .map((source) => source.replace(/url\((["']?)([^"')]+)\1\)/, (_whole, _quote, url: string) => `url("${pageRelative(url, sheet.fileName)}")`));
       if (sources.length === 0) continue;
       const src = declarationAt(face, 'src')!;

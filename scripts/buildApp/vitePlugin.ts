@@ -11,6 +11,8 @@ import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, 
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { drawStartScreen } from './drawStartScreen';
+import { iconsIn, iconSubsetPlugin } from './iconSubset';
+import { buildDefinition } from '../../src/definition/format/buildDefinition';
 import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
@@ -154,5 +156,6 @@ export function appFolderPlugins(
     },
   };
 
-  return [definition, launchScreen, offline];
+  const icons = iconSubsetPlugin(() => iconsIn(buildDefinition(app().file)));
+  return [definition, launchScreen, icons, offline];
 }
