@@ -11,6 +11,7 @@ import { distRoot, startAppServers, startStaticServer } from '../scripts/staticS
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
 import { LIGHTHOUSE_RUNS, audit, auditLine, medianAudit } from './lighthouse.mjs';
 import { checkSameScreen } from './sameScreen.mjs';
+import { buildApp, writeScaledApp } from './scaleApp.mjs';
 import { coldStart } from './startScreen.mjs';
 import { writeStaticStartScreen } from './staticScreen.mjs';
 import { menuOpen } from './menuOpen.mjs';
@@ -27,6 +28,14 @@ const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 writeStaticStartScreen(staticRoot, join(distRoot, 'app'), app.pagesUrl);
 writeFileSync(join(staticRoot, 'tap-bound.html'), lowerBoundHtml(app.pagesUrl));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
+// The scale figure: the sample built with its six tiles and with SCALE_TILES, the same way.
+const SCALE_TILES = Number(process.env.BENCH_SCALE_TILES ?? 600);
+const scaleRoot = mkdtempSync(join(tmpdir(), 'scale-'));
+writeScaledApp(join(scaleRoot, 'small'), 6);
+writeScaledApp(join(scaleRoot, 'large'), SCALE_TILES);
+await Promise.all([buildApp(join(scaleRoot, 'small'), join(scaleRoot, 'small-out')), buildApp(join(scaleRoot, 'large'), join(scaleRoot, 'large-out'))]);
+const smallApp = await startAppServers({ root: join(scaleRoot, 'small-out'), port: 0 });
+const largeApp = await startAppServers({ root: join(scaleRoot, 'large-out'), port: 0 });
 const browser = await launchBrowser();
 try {
   // A lower bound of another screen would say nothing: the bench stops here if the two differ.
@@ -37,6 +46,12 @@ try {
   const handled = [];
   const heavyHandled = [];
   const heavyStatics = [];
+  const smallReady = [];
+  const largeReady = [];
+  for (let run = 0; run < RUNS; run++) {
+    smallReady.push((await coldStart(browser, smallApp.url, { waitForReady: true })).ready);
+    largeReady.push((await coldStart(browser, largeApp.url, { waitForReady: true })).ready);
+  }
   const menus = [];
   const otherMenus = [];
   const appTaps = [];
@@ -88,6 +103,8 @@ try {
   console.log(`  everything before ready but the tile pictures: ${kib(everything.raw)} raw, ${kib(everything.gzip)} gzip`);
   // The static page's first frame of the same run is the bound: at 4x the one timed above.
   const heavyStatic = median(heavyStatics.map((run) => run.firstFrame));
+  const scaleRatio = median(largeReady) / median(smallReady);
+  console.log(`  scale, app ready:  ${SCALE_TILES} tiles ${ms(median(largeReady))}  6 tiles ${ms(median(smallReady))}  ratio ${scaleRatio.toFixed(2)}`);
   console.log('tap handled: the first tile tapped from the first frame on, to the first paint of its page (from navigation)');
   console.log(`  CPU ${THROTTLE}x:         ${ms(median(handled))}  static first frame ${ms(staticFrame)}  ratio ${(median(handled) / staticFrame).toFixed(2)}`);
   console.log(`  CPU ${HEAVY_THROTTLE}x:         ${ms(median(heavyHandled))}  static first frame ${ms(heavyStatic)}  ratio ${(median(heavyHandled) / heavyStatic).toFixed(2)}`);
@@ -119,5 +136,8 @@ try {
   await browser.close();
   await app.close();
   await lowerBound.close();
+  await smallApp.close();
+  await largeApp.close();
   rmSync(staticRoot, { recursive: true, force: true });
+  rmSync(scaleRoot, { recursive: true, force: true });
 }
