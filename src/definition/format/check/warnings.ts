@@ -64,4 +64,18 @@ export const itemNoDashboardShows: WarningRule = (file, warn) => {
   }
 };
 
-export const warningRules: readonly WarningRule[] = [spanWiderThanDashboard, itemNoDashboardShows, textsHardToRead];
+/** A dashboard without items shows its app bar and banner over an empty screen. */
+export const dashboardListsNothing: WarningRule = (file, warn) => {
+  file.activities.forEach((activity, index) => {
+    if (activity.kind !== 'dashboard_activity' || activity.itemRefs.length > 0) return;
+    warn(['activities', index, 'itemRefs'], `is empty: the dashboard "${activity.route}" shows no tiles and no cards, only its app bar`);
+  });
+};
+
+/** Files of the first format carry the rating prompt's store id, which is always the appId. */
+export const storeAppIdNoLongerNeeded: WarningRule = (file, warn) => {
+  if (file.ratingSettings.storeAppId === undefined) return;
+  warn(['ratingSettings', 'storeAppId'], 'is no longer needed: the rating prompt always opens the store page of the appId; it can be left out');
+};
+
+export const warningRules: readonly WarningRule[] = [spanWiderThanDashboard, dashboardListsNothing, itemNoDashboardShows, storeAppIdNoLongerNeeded, textsHardToRead];
