@@ -327,7 +327,7 @@ describe('packaged files', () => {
 
 describe('warnings', () => {
   // The sample's colour warnings have tests of their own (contrastWarnings.test.ts).
-  const layout = (warnings: readonly { path: string; message: string }[]) => warnings.filter((warning) => !warning.message.includes(' text needs'));
+  const layout = (warnings: readonly { path: string; message: string }[]) => warnings.filter((warning) => !/ (text|an icon) needs/.test(warning.message));
   const warningsOf = (json: unknown, packagedFiles?: readonly string[]) =>
     layout(validateAppFile(json, packagedFiles ? { packagedFiles: new Set(packagedFiles) } : {}).warnings);
   const cardSpan = (key: string) => `$.activities[6].linkItems.${key}.span.columns`;
