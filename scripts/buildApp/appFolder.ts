@@ -57,7 +57,11 @@ export function checkAppFolder(folder: AppFolder): AppFolderCheck {
   }
   const hasPackaged = existsSync(folder.packagedDir) && statSync(folder.packagedDir).isDirectory();
   const packagedFiles = hasPackaged ? filesBelow(folder.packagedDir) : [];
-  const result = validateAppFile(json, { packagedFiles: new Set(packagedFiles) });
+  const files = new Set(packagedFiles);
+  const result = validateAppFile(json, {
+    packagedFiles: files,
+    packagedPages: { files, read: (path) => readFileSync(join(folder.packagedDir, path), 'utf8') },
+  });
   const problems = [
     ...(hasPackaged ? [] : [{ path: `${PACKAGED_DIR_NAME}/`, message: 'is missing: the app folder keeps the files it packages there' }]),
     ...result.problems,
