@@ -214,6 +214,33 @@ describe('the build command', () => {
     ]);
   });
 
+  test('an app folder built with what it cannot show: each named in the summary with its place, the app built all the same', async () => {
+    const folder = join(work, 'faults');
+    cpSync(GARDEN, folder, { recursive: true });
+    const file = structuredClone(garden);
+    // A dashboard that lists nothing, and an icon its font lacks (0xF00A is a solid glyph only).
+    file.activities[0].itemRefs = [];
+    file.activities[1].icon.codePoint = '0xF00A';
+    writeFileSync(join(folder, 'app.json'), JSON.stringify(file, null, 2));
+    const page = join(folder, 'packaged', 'downloaded_assets', 'custompage_1712000100_a1b2c3d4e5', 'index.html');
+    const html = readFileSync(page, 'utf8').replace('<main>', '<main>\n  <a href="pruning.html">Pruning</a> <a href="velmorav3://custompage_1712000300_0000000000">Later</a>');
+    writeFileSync(page, html);
+    const line = html.split('\n').findIndex((text) => text.includes('pruning.html')) + 1;
+
+    const run = await buildApp(folder, '--out', join(work, 'faults-out'));
+    expect(run.code, run.stderr).toBe(0);
+    const pagePlace = `packaged/downloaded_assets/custompage_1712000100_a1b2c3d4e5/index.html:${line}`;
+    for (const expected of [
+      '  $.activities[0].itemRefs: is empty: the dashboard "/dashboard_1712000000_3c9e1f0a2b" shows no tiles and no cards, only its app bar',
+      '  $.activities[1].icon.codePoint: 0xF00A is not a glyph of the icon font "FontAwesome5"; the icon of "Planting" is drawn as an empty box',
+      `  ${pagePlace}: <a href="pruning.html">: names "downloaded_assets/custompage_1712000100_a1b2c3d4e5/pruning.html", which is not packaged: the page shows the error page`,
+      `  ${pagePlace}: <a href="velmorav3://custompage_1712000300_0000000000">: "/custompage_1712000300_0000000000" is not the route of any activity: a tap on this link does nothing`,
+    ]) {
+      expect(run.stdout).toContain(expected);
+    }
+    expect(run.stdout).toMatch(/has \d+ warnings:\n/);
+  }, 120_000);
+
   test('folders given relative to where npm is run are read and named from there', async () => {
     const here = join(work, 'elsewhere');
     cpSync(GARDEN, join(here, 'garden'), { recursive: true });

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { AppFile, DefinitionProblem } from '../../src/definition/format';
 import { validateAppFile } from '../../src/definition/format/check';
+import { bundledIconGlyphs } from './iconFonts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 export const SAMPLE_APP_DIR = join(repoRoot, 'apps', 'sample');
@@ -61,6 +62,7 @@ export function checkAppFolder(folder: AppFolder): AppFolderCheck {
   const result = validateAppFile(json, {
     packagedFiles: files,
     packagedPages: { files, read: (path) => readFileSync(join(folder.packagedDir, path), 'utf8') },
+    iconGlyphs: bundledIconGlyphs(),
   });
   const problems = [
     ...(hasPackaged ? [] : [{ path: `${PACKAGED_DIR_NAME}/`, message: 'is missing: the app folder keeps the files it packages there' }]),

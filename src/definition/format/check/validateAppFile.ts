@@ -6,13 +6,13 @@ import { appFileDeclaration } from './declaration/appFileDeclaration';
 import { isObject, type RawIssue } from './fields';
 import { addIssues } from './issues';
 import { pageLinkWarnings, type PackagedPages } from './pageLinks';
-import { warningRules } from './warnings';
+import { warningRules, type WarningOptions } from './warnings';
 
 export type ValidationResult =
   | { readonly ok: true; readonly file: AppFile; readonly problems: readonly []; readonly warnings: readonly DefinitionProblem[] }
   | { readonly ok: false; readonly problems: readonly DefinitionProblem[]; readonly warnings: readonly DefinitionProblem[] };
 
-export interface ValidateOptions extends CrossCheckOptions {
+export interface ValidateOptions extends CrossCheckOptions, WarningOptions {
   /** The packaged files with their texts; with them, the links inside the HTML files are checked too. */
   readonly packagedPages?: PackagedPages;
 }
@@ -52,7 +52,7 @@ export function validateAppFile(json: unknown, options: ValidateOptions = {}): V
   crossCheck(json, problems, options);
   const warnings = new ProblemList();
   if (declared.success) {
-    for (const rule of warningRules) rule(declared.data, (path, message) => warnings.add(path, message));
+    for (const rule of warningRules) rule(declared.data, (path, message) => warnings.add(path, message), options);
     if (options.packagedPages) for (const warning of pageLinkWarnings(declared.data, options.packagedPages)) warnings.addAt(warning.place, warning.message);
   }
   const secrets = secretsOf(json);
