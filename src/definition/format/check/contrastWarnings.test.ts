@@ -128,7 +128,12 @@ describe('colours of the app that read badly', () => {
     [
       'texts close to the background',
       (json) => void (json.colourScheme.onBackground = '0xFF3A5048'),
-      [{ path: '$.colourScheme.onBackground', message: expect.stringMatching(/^The texts on the screens' background \(the About page, the drawer's entries\)/) }],
+      [
+        {
+          path: '$.colourScheme.onBackground',
+          message: expect.stringMatching(/^The texts on the screens' background \(the About page, the drawer's entries, the rating dialog's title and message\): colourScheme\.onBackground/),
+        },
+      ],
     ],
   ])('%s', (_, change, expected) => {
     const json = fresh();

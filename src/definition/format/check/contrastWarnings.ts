@@ -62,6 +62,9 @@ function appPairs(file: AppFile, definition: AppDefinition): Pair[] {
   const text = { name: schemeName('onBackground'), value: theme.textTheme.bodyMedium?.color ?? scheme.onBackground };
   const dialog = { name: "the dialogs' background (colourScheme.background)", value: theme.dialogBackgroundColour };
   const container = file.colourScheme.primaryContainer === undefined ? 'primary' : 'primaryContainer';
+  // The dialogs are drawn on the background in every scheme the runtime builds; named apart only if not.
+  const dialogApart = theme.dialogBackgroundColour !== theme.scaffoldBackgroundColour;
+  const onScreens = ['the About page', ...(hasDrawer ? ["the drawer's entries"] : []), ...(rating && !dialogApart ? ["the rating dialog's title and message"] : [])];
   const pairs: Pair[] = [
     {
       at: schemePath(onBar),
@@ -71,7 +74,7 @@ function appPairs(file: AppFile, definition: AppDefinition): Pair[] {
     },
     {
       at: schemePath('onBackground'),
-      what: `The texts on the screens' background (the About page${hasDrawer ? ", the drawer's entries" : ''})`,
+      what: `The texts on the screens' background (${onScreens.join(', ')})`,
       foreground: text,
       background: { name: 'colourScheme.background', value: theme.scaffoldBackgroundColour },
     },
@@ -82,7 +85,7 @@ function appPairs(file: AppFile, definition: AppDefinition): Pair[] {
       background: dialog,
     },
   ];
-  if (rating && theme.dialogBackgroundColour !== theme.scaffoldBackgroundColour) {
+  if (rating && dialogApart) {
     pairs.push({ at: schemePath('onBackground'), what: "The rating dialog's title and message", foreground: text, background: dialog });
   }
   if (hasDrawer) {
