@@ -81,7 +81,7 @@ export interface Console {
 }
 
 /** How to serve the output, as the summary's last lines say it. */
-function servingLines(parsed: BuildArguments, outName: string): string[] {
+function servingLines(parsed: BuildArguments, outName: string, cwd: string): string[] {
   const app = `${join(outName, APP_DIR_NAME)}/`;
   const pages = `${join(outName, PAGES_DIR_NAME)}/`;
   const where = parsed.pagesOrigin
@@ -90,7 +90,9 @@ function servingLines(parsed: BuildArguments, outName: string): string[] {
   return [
     ...where,
     'The pages answer every file with Access-Control-Allow-Origin and a missing one with 404 (README, "Hosting a built app").',
-    ...(parsed.outDir === DEFAULT_OUT_DIR && !parsed.pagesOrigin ? ['To try it here: node scripts/serve.mjs'] : []),
+    ...(parsed.outDir === DEFAULT_OUT_DIR && !parsed.pagesOrigin
+      ? [`To try it here: node ${shownPath(join(repoRoot, 'scripts', 'serve.mjs'), cwd)} (the app on http://127.0.0.1:4173, its pages on :4174)`]
+      : []),
   ];
 }
 
@@ -144,7 +146,7 @@ export async function main(args: readonly string[], out: Console = console, cwd 
     `  ${join(outName, APP_DIR_NAME)}/    the app`,
     `  ${join(outName, PAGES_DIR_NAME)}/  its packaged pages, for an origin of their own`,
     warningReport(folder, check.warnings, { name: folderName, buildGoesOn: false }) || `The app folder ${folderName} has no warnings.`,
-    ...servingLines(parsed, outName),
+    ...servingLines(parsed, outName, cwd),
   ];
   out.log(summary.join('\n'));
   return 0;
