@@ -47,6 +47,7 @@ describe('links inside packaged pages', () => {
       '<a href="javascript:void 0">script</a> <a href="">empty</a>',
       '<img src="img/peta.png"> <img src="data:image/png;base64,AAAA"> <script src="https://cdn.example.com/x.js"></script>',
       '<img src="../../../icons/icon-192.png">',
+      '<picture><source srcset="img/peta.png 1x, img/peta.png 2x"><img srcset="img/peta.png"></picture>',
       '<iframe src="bab/satu.html"></iframe>',
       '<form action="sejarah.html" method="get"></form>',
     ];
@@ -67,6 +68,7 @@ describe('links inside packaged pages', () => {
       '<img src="img/kota.png">',
       '<iframe src="/sw.js"></iframe>',
       '<template><a href="tidak-ada.html">inside a template</a></template>',
+      '<img srcset="img/peta.png 1x, img/peta@2x.png 2x" src="img/peta.png">',
     ].join('\n');
     expect(warningsFor(markup)).toEqual([
       [1, `<a href="sejarah2.html">: names "${FOLDER}/sejarah2.html", which is not packaged: the page shows the error page`],
@@ -81,6 +83,7 @@ describe('links inside packaged pages', () => {
       [11, `<img src="img/kota.png">: names "${FOLDER}/img/kota.png", which is not packaged: it does not load`],
       [12, '<iframe src="/sw.js">: names "sw.js", outside the page folders (downloaded_assets/, assets/): the app refuses to open it and shows the error page'],
       [13, `<a href="tidak-ada.html">: names "${FOLDER}/tidak-ada.html", which is not packaged: the page shows the error page`],
+      [14, `<img srcset="img/peta@2x.png">: names "${FOLDER}/img/peta@2x.png", which is not packaged: it does not load`],
     ]);
   });
 

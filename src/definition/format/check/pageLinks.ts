@@ -39,9 +39,9 @@ const NAVIGATING: Readonly<Record<string, readonly string[]>> = {
 };
 /** Attributes that load a file into the page. */
 const LOADING: Readonly<Record<string, readonly string[]>> = {
-  img: ['src'],
+  img: ['src', 'srcset'],
   script: ['src'],
-  source: ['src'],
+  source: ['src', 'srcset'],
   video: ['src', 'poster'],
   audio: ['src'],
   track: ['src'],
@@ -90,9 +90,13 @@ function addressesOf(html: string): Address[] {
       const element = child as Element;
       const names = [...(NAVIGATING[element.tagName] ?? []), ...(LOADING[element.tagName] ?? [])];
       for (const attr of element.attrs) {
-        const value = attr.value.trim();
-        if (!names.includes(attr.name) || value === '' || NOT_A_FILE.test(value)) continue;
-        found.push({ element: element.tagName, name: attr.name, value, line: element.sourceCodeLocation?.attrs?.[attr.name]?.startLine ?? 0 });
+        if (!names.includes(attr.name)) continue;
+        const line = element.sourceCodeLocation?.attrs?.[attr.name]?.startLine ?? 0;
+        // A srcset lists candidates, "address width-or-density", separated by commas.
+        const values = attr.name === 'srcset' ? attr.value.split(/,\s+/).map((candidate) => candidate.trim().split(/\s+/)[0] ?? '') : [attr.value.trim()];
+        for (const value of values) {
+          if (value !== '' && !NOT_A_FILE.test(value)) found.push({ element: element.tagName, name: attr.name, value, line });
+        }
       }
       visit(element.tagName === 'template' ? (element as DefaultTreeAdapterMap['template']).content : element);
     }
