@@ -37,7 +37,7 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     device: createWebDeviceFacts(win),
     http: createWebHttpClient(fetchImpl),
     hmac: createWebHmacSha1(() => win.crypto?.subtle),
-    backButton: createWebBackButton(win),
+    backButton: createWebBackButton(win, webClock),
     backgroundTicker: createWebBackgroundTicker(logger),
     pageProbe: createWebPageProbe(fetchImpl),
   };
