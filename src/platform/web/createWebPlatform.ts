@@ -38,7 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     http: createWebHttpClient(fetchImpl),
     hmac: createWebHmacSha1(() => win.crypto?.subtle),
     backButton: createWebBackButton(win, webClock),
-    backgroundTicker: createWebBackgroundTicker(logger),
+    backgroundTicker: createWebBackgroundTicker(logger, webClock),
     pageProbe: createWebPageProbe(fetchImpl),
   };
 }
