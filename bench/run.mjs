@@ -10,18 +10,18 @@ import { distRoot, startAppServers, startStaticServer } from '../scripts/staticS
 import { RUNS, THROTTLE, kib, launchBrowser, median, ms } from './browser.mjs';
 import { LIGHTHOUSE_RUNS, audit, auditLine, medianAudit } from './lighthouse.mjs';
 import { coldStart } from './startScreen.mjs';
-import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
+import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, framedAlsoBy, lowerBoundHtml } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 const COMPARE_URL = process.env.BENCH_COMPARE_URL;
 
-const app = await startAppServers({ root: distRoot, port: 0 });
 // The static page is served beside the app's own packaged images, so both draw the same pictures.
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
 copyFileSync(join(import.meta.dirname, 'static', 'start-screen.html'), join(staticRoot, 'start-screen.html'));
 symlinkSync(join(distRoot, 'pages', 'downloaded_assets'), join(staticRoot, 'downloaded_assets'));
-writeFileSync(join(staticRoot, 'tap-bound.html'), lowerBoundHtml(app.pagesUrl));
 const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
+const app = await startAppServers({ root: distRoot, port: 0, adjust: { pages: framedAlsoBy(lowerBound.url) } });
+writeFileSync(join(staticRoot, 'tap-bound.html'), lowerBoundHtml(app.pagesUrl));
 const browser = await launchBrowser();
 try {
   const starts = [];

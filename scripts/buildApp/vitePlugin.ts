@@ -13,6 +13,7 @@ import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { drawStartScreen } from './drawStartScreen';
 import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
+import { appHeadersOf, HEADERS_FILE, pagesHeadersOf } from './responseHeaders';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
 export const APP_DIR_VARIABLE = 'APP_DIR';
@@ -143,7 +144,7 @@ export function appFolderPlugins(
         });
       },
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       const pagesDir = join(dirname(outDir), PAGES_DIR_NAME);
       rmSync(pagesDir, { recursive: true, force: true });
       for (const page of pagesFiles) {
@@ -151,6 +152,13 @@ export function appFolderPlugins(
         mkdirSync(dirname(target), { recursive: true });
         writeFileSync(target, page.content);
       }
+      // The headers go beside the files, outside the bundle: the offline copy does not hold them.
+      const index = bundle['index.html'];
+      if (index?.type !== 'asset') this.error('The build wrote no index.html to take the launch screen scripts from.');
+      const html = typeof index.source === 'string' ? index.source : Buffer.from(index.source).toString('utf8');
+      const headers = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
+      writeFileSync(join(outDir, HEADERS_FILE), headers(appHeadersOf(app().file, html, origins)));
+      writeFileSync(join(pagesDir, HEADERS_FILE), headers(pagesHeadersOf(origins)));
     },
   };
 

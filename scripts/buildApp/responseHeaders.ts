@@ -1,0 +1,93 @@
+// The response headers each origin of a built app needs, written by the build beside its
+// files (app/_headers.json, pages/_headers.json) for the server to send. The app may not be
+// framed by anyone and runs only its own scripts; the pages may be framed only by the app
+// (and by each other) and get an agent cluster of their own, so a page that hangs or runs
+// out of memory does not take the app's thread with it.
+import { createHash } from 'node:crypto';
+import type { AppFile } from '../../src/definition/format';
+
+export const HEADERS_FILE = '_headers.json';
+
+/** Stand for an origin the build was not told; the server fills them from the address a request came to. */
+export const APP_ORIGIN_PLACEHOLDER = '%APP_ORIGIN%';
+export const PAGES_ORIGIN_PLACEHOLDER = '%PAGES_ORIGIN%';
+
+export type ResponseHeaders = Readonly<Record<string, string>>;
+
+export interface HeaderOrigins {
+  /** Empty: not known at build (the pages on the app's host, next port). */
+  readonly app: string;
+  readonly pages: string;
+}
+
+/** The CSP source of each inline script of the page, in the order they appear. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(` ${attributes}`)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(text ?? '', 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The hosts the running app fetches from besides its own origin and its pages. */
+export function connectedHostsOf(file: Pick<AppFile, 'statsServer' | 'crashReporting'>): string[] {
+  const hosts: string[] = [];
+  // The stats client always speaks https to the base address's host name, whatever its scheme or port.
+  const stats = originOf(file.statsServer.baseUrl);
+  if (stats) hosts.push(`https://${new URL(stats).hostname}`);
+  // Crash reports go to the DSN's host; its key is no part of the policy.
+  const crash = originOf(file.crashReporting.dsn);
+  if (crash) hosts.push(crash);
+  return [...new Set(hosts)];
+}
+
+const policy = (directives: ReadonlyArray<readonly [string, ...string[]]>) => directives.map((parts) => parts.join(' ')).join('; ');
+
+/**
+ * The app's headers. `indexHtml` is the built page, whose inline scripts (the launch screen's)
+ * are allowed by their hashes. The promo's page comes from an address its remote document
+ * names, so any https page may be framed; the web view's own pages only from the pages origin.
+ */
+export function appHeadersOf(
+  file: Pick<AppFile, 'statsServer' | 'crashReporting'>,
+  indexHtml: string,
+  origins: HeaderOrigins,
+): ResponseHeaders {
+  const pages = origins.pages || PAGES_ORIGIN_PLACEHOLDER;
+  return {
+    'Content-Security-Policy': policy([
+      ['script-src', "'self'", ...inlineScriptHashes(indexHtml)],
+      ['connect-src', "'self'", pages, ...connectedHostsOf(file)],
+      ['frame-src', pages, 'https:'],
+      ['frame-ancestors', "'none'"],
+      ['object-src', "'none'"],
+      ['base-uri', "'self'"],
+    ]),
+    'X-Frame-Options': 'DENY',
+  };
+}
+
+/**
+ * The pages' headers. No X-Frame-Options here: a browser shows a page sent with it as a blank
+ * frame, with no load error the app could answer.
+ */
+export function pagesHeadersOf(origins: HeaderOrigins): ResponseHeaders {
+  const app = origins.app || APP_ORIGIN_PLACEHOLDER;
+  return {
+    // The app reads page files itself (tile images, the files an internal link names) and keeps them offline.
+    'Access-Control-Allow-Origin': '*',
+    'Origin-Agent-Cluster': '?1',
+    // 'self': a page may frame another page of its origin, whose ancestors then include it.
+    'Content-Security-Policy': policy([['frame-ancestors', app, "'self'"]]),
+  };
+}
