@@ -5,13 +5,13 @@
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_DIR, warningReport } from './appFolder';
-import { discardDir, replaceDir, stagingDirFor } from './outputDir';
+import { discardDir, keepPreviousFiles, replaceDir, stagingDirFor } from './outputDir';
 import { parseOrigin } from '../../src/platform/web/pagesOrigin';
 import { APP_DIR_NAME } from './pagesFolder';
 import { APP_DIR_VARIABLE, APP_ORIGIN_VARIABLE, PAGES_ORIGIN_VARIABLE } from './vitePlugin';
 
 export const USAGE =
-  'Usage: npm run build-app -- [app folder] [--out <dir>] [--pages-origin <origin> --app-origin <origin>]\n' +
+  'Usage: npm run build-app -- [app folder] [--out <dir>] [--pages-origin <origin> --app-origin <origin>] [--no-keep-previous]\n' +
   '  (default: the sample app, into dist/; its pages on the app\'s host, next port)';
 
 export interface BuildArguments {
@@ -21,6 +21,8 @@ export interface BuildArguments {
   readonly pagesOrigin: string;
   /** Where the app is served, which its pages answer to; empty: the pages' host one port down. */
   readonly appOrigin: string;
+  /** Keep the hashed files of the build the output holds, for tabs still running it (`--no-keep-previous`: not). */
+  readonly keepPrevious?: boolean;
 }
 
 const ORIGIN_OPTIONS = ['--pages-origin', '--app-origin'] as const;
@@ -28,6 +30,7 @@ const ORIGIN_OPTIONS = ['--pages-origin', '--app-origin'] as const;
 export function parseArguments(args: readonly string[], cwd = process.cwd()): BuildArguments | { readonly error: string } {
   let appDir: string | undefined;
   let outDir: string | undefined;
+  let keepPrevious = true;
   const origins = new Map<string, string>();
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index]!;
@@ -44,6 +47,8 @@ export function parseArguments(args: readonly string[], cwd = process.cwd()): Bu
       if (!value) return { error: '--out needs a folder' };
       if (outDir !== undefined) return { error: '--out is given twice' };
       outDir = value;
+    } else if (arg === '--no-keep-previous') {
+      keepPrevious = false;
     } else if (arg.startsWith('-')) {
       return { error: `unknown option ${arg}` };
     } else if (appDir === undefined) {
@@ -59,6 +64,7 @@ export function parseArguments(args: readonly string[], cwd = process.cwd()): Bu
     outDir: resolve(cwd, outDir ?? 'dist'),
     pagesOrigin: origins.get('--pages-origin') ?? '',
     appOrigin: origins.get('--app-origin') ?? '',
+    ...(keepPrevious ? {} : { keepPrevious }),
   };
 }
 
@@ -100,6 +106,7 @@ export async function main(args: readonly string[], out: Console = console): Pro
       // The pages folder is written beside the app's.
       build: { outDir: join(staging, APP_DIR_NAME), emptyOutDir: true },
     });
+    keepPreviousFiles(staging, parsed.outDir, parsed.keepPrevious ?? true);
     replaceDir(staging, parsed.outDir);
   } catch (error) {
     discardDir(staging);

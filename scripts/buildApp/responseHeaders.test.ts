@@ -19,13 +19,14 @@ describe("the headers a build writes for each origin", () => {
   test.each([
     ['told both origins', { app: 'https://app.example.com', pages: 'https://pages.example.com' }, 'https://pages.example.com', 'https://app.example.com'],
     ['told neither', { app: '', pages: '' }, '%PAGES_ORIGIN%', '%APP_ORIGIN%'],
-  ])('the app is framed by none and frames its pages and https promos; the pages only by the app (%s)', (_case, origins, pages, app) => {
+  ])('the app is framed by none and frames its pages and the promo page; the pages only by the app (%s)', (_case, origins, pages, app) => {
     const appHeaders = appHeadersOf(file, '<script>a()</script>', origins);
     const csp = directives(appHeaders['Content-Security-Policy']!);
     expect(csp.get('script-src')).toEqual(["'self'", sha('a()')]);
     // The stats client speaks https to the base address's host; crash reports go to the DSN's host.
-    expect(csp.get('connect-src')).toEqual(["'self'", pages, 'https://stats.example.org', 'https://o1.ingest.example.io']);
-    expect(csp.get('frame-src')).toEqual([pages, 'https:']);
+    // The promo page's host is asked whether it answers before it is framed.
+    expect(csp.get('connect-src')).toEqual(["'self'", pages, 'https://stats.example.org', 'https://o1.ingest.example.io', 'https://example.com']);
+    expect(csp.get('frame-src')).toEqual([pages, 'https://example.com']);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(appHeaders['X-Frame-Options']).toBe('DENY');
     expect(JSON.stringify(appHeaders)).not.toContain('3f9a2c7e1b4d4e8f9a6c5b2d1e0f7a8b');

@@ -5,6 +5,7 @@
 // out of memory does not take the app's thread with it.
 import { createHash } from 'node:crypto';
 import type { AppFile } from '../../src/definition/format';
+import { SAMPLE_PROMO_URL } from '../../src/services/promo/promoResponder';
 
 export const HEADERS_FILE = '_headers.json';
 
@@ -53,10 +54,13 @@ export function connectedHostsOf(file: Pick<AppFile, 'statsServer' | 'crashRepor
 
 const policy = (directives: ReadonlyArray<readonly [string, ...string[]]>) => directives.map((parts) => parts.join(' ')).join('; ');
 
+// The promo's documents are answered inside the app; the page they name is framed, and its
+// host is asked first whether it answers at all.
+const PROMO_HOSTS = [new URL(SAMPLE_PROMO_URL).origin];
+
 /**
  * The app's headers. `indexHtml` is the built page, whose inline scripts (the launch screen's)
- * are allowed by their hashes. The promo's page comes from an address its remote document
- * names, so any https page may be framed; the web view's own pages only from the pages origin.
+ * are allowed by their hashes. Frames show the pages and the promo's page, nothing else.
  */
 export function appHeadersOf(
   file: Pick<AppFile, 'statsServer' | 'crashReporting'>,
@@ -67,8 +71,8 @@ export function appHeadersOf(
   return {
     'Content-Security-Policy': policy([
       ['script-src', "'self'", ...inlineScriptHashes(indexHtml)],
-      ['connect-src', "'self'", pages, ...connectedHostsOf(file)],
-      ['frame-src', pages, 'https:'],
+      ['connect-src', "'self'", pages, ...connectedHostsOf(file), ...PROMO_HOSTS],
+      ['frame-src', pages, ...PROMO_HOSTS],
       ['frame-ancestors', "'none'"],
       ['object-src', "'none'"],
       ['base-uri', "'self'"],
