@@ -7,7 +7,7 @@ import { startAppServers } from '../scripts/staticServer.mjs';
 import { builtApp } from '../src/startup/builtApp';
 import { launchChromium, phone } from './browser';
 import { repoRoot, runBuildApp } from './buildCommand';
-import { ABOUT, DASHBOARD } from './screens';
+import { ABOUT, DASHBOARD, TOP } from './screens';
 
 // A deploy as build-app makes it: the next version built into the output the server is
 // serving, while a visitor's tab (without the app's worker, as on a first visit) runs the first.
@@ -37,7 +37,7 @@ test('a tab open during a deploy still opens the screens it loads late', async (
     await context.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
     const page = await context.newPage();
     await page.goto(`${servers.url}?ads.admob.interstitial=nofill&ads.meta.interstitial=nofill`);
-    await page.locator(DASHBOARD).waitFor();
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
 
     // The next version: another name, so every chunk that imports the app's entry is renamed.
     const next = join(work!, 'next');
@@ -50,7 +50,7 @@ test('a tab open during a deploy still opens the screens it loads late', async (
     expect(screensOf(out)).toHaveLength(2);
     expect(screensOf(out)).toContain(oldAbout);
 
-    await page.locator(`${DASHBOARD} header`).getByRole('button', { name: 'About', exact: true }).click();
+    await page.locator(`${TOP} ${DASHBOARD} header`).getByRole('button', { name: 'About', exact: true }).click();
     await page.locator(ABOUT).getByRole('heading', { name: 'About' }).waitFor();
     expect(await page.getByText('This screen could not be shown.').count()).toBe(0);
   } finally {

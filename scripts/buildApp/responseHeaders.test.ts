@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { appHeadersOf, inlineScriptHashes, pagesHeadersOf } from './responseHeaders';
+import { appHeadersOf, inlineScriptHashes, nginxHeaders, pagesHeadersOf } from './responseHeaders';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const file = {
@@ -37,5 +37,20 @@ describe("the headers a build writes for each origin", () => {
       'Origin-Agent-Cluster': '?1',
       'Content-Security-Policy': `frame-ancestors ${app} 'self'`,
     });
+  });
+});
+
+describe('the nginx form of the headers', () => {
+  test('one add_header line each, sent with every status; commented out while an origin is unknown', () => {
+    const told = nginxHeaders(pagesHeadersOf({ app: 'https://app.example.com', pages: 'https://pages.example.com' }));
+    expect(told.split('\n').filter((line) => line.startsWith('add_header'))).toEqual([
+      'add_header Access-Control-Allow-Origin "*" always;',
+      'add_header Origin-Agent-Cluster "?1" always;',
+      `add_header Content-Security-Policy "frame-ancestors https://app.example.com 'self'" always;`,
+    ]);
+    const untold = nginxHeaders(pagesHeadersOf({ app: '', pages: '' }));
+    expect(untold.split('\n').filter((line) => line !== '' && !line.startsWith('#'))).toEqual([]);
+    expect(untold).toContain('--pages-origin');
+    expect(() => nginxHeaders({ 'X-Test': 'a"b' })).toThrow(/nginx/);
   });
 });

@@ -95,3 +95,27 @@ export function pagesHeadersOf(origins: HeaderOrigins): ResponseHeaders {
     'Content-Security-Policy': policy([['frame-ancestors', app, "'self'"]]),
   };
 }
+
+/** Where the build puts the nginx form of each origin's headers, beside app/ and pages/. */
+export const NGINX_HEADERS_FILES = { app: 'nginx/app-headers.conf', pages: 'nginx/pages-headers.conf' } as const;
+
+/**
+ * The headers as nginx `add_header` lines, for a server block to include in each of its
+ * locations (a location with an add_header of its own drops the server's). `always`: a 404
+ * keeps them too. Without both origins the build cannot name them; the lines are left out.
+ */
+export function nginxHeaders(headers: ResponseHeaders): string {
+  const lines = Object.entries(headers).map(([name, value]) => {
+    if (/["\\$\n]/.test(value)) throw new Error(`The header ${name} holds a character nginx would read otherwise: ${value}`);
+    return `add_header ${name} "${value}" always;`;
+  });
+  if (lines.some((line) => line.includes(APP_ORIGIN_PLACEHOLDER) || line.includes(PAGES_ORIGIN_PLACEHOLDER))) {
+    return [
+      '# These headers name the app\'s and the pages\' origins: build with --pages-origin and',
+      '# --app-origin to serve the output with nginx.',
+      ...lines.map((line) => `# ${line}`),
+      '',
+    ].join('\n');
+  }
+  return [`# Written by build-app from ${HEADERS_FILE}.`, ...lines, ''].join('\n');
+}

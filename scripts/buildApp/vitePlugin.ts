@@ -13,7 +13,7 @@ import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { drawStartScreen } from './drawStartScreen';
 import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
-import { appHeadersOf, HEADERS_FILE, pagesHeadersOf } from './responseHeaders';
+import { appHeadersOf, HEADERS_FILE, NGINX_HEADERS_FILES, nginxHeaders, pagesHeadersOf } from './responseHeaders';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
 export const APP_DIR_VARIABLE = 'APP_DIR';
@@ -156,9 +156,16 @@ export function appFolderPlugins(
       const index = bundle['index.html'];
       if (index?.type !== 'asset') this.error('The build wrote no index.html to take the launch screen scripts from.');
       const html = typeof index.source === 'string' ? index.source : Buffer.from(index.source).toString('utf8');
-      const headers = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
-      writeFileSync(join(outDir, HEADERS_FILE), headers(appHeadersOf(app().file, html, origins)));
-      writeFileSync(join(pagesDir, HEADERS_FILE), headers(pagesHeadersOf(origins)));
+      const json = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
+      const appHeaders = appHeadersOf(app().file, html, origins);
+      const pagesHeaders = pagesHeadersOf(origins);
+      writeFileSync(join(outDir, HEADERS_FILE), json(appHeaders));
+      writeFileSync(join(pagesDir, HEADERS_FILE), json(pagesHeaders));
+      const nginxDir = join(dirname(outDir), dirname(NGINX_HEADERS_FILES.app));
+      rmSync(nginxDir, { recursive: true, force: true });
+      mkdirSync(nginxDir, { recursive: true });
+      writeFileSync(join(dirname(outDir), NGINX_HEADERS_FILES.app), nginxHeaders(appHeaders));
+      writeFileSync(join(dirname(outDir), NGINX_HEADERS_FILES.pages), nginxHeaders(pagesHeaders));
     },
   };
 
