@@ -95,4 +95,17 @@ describe('rate prompt', () => {
     await expect.poll(async () => ((await stored(app!.page, 'minimumDate')) as number) > Date.now()).toBe(true);
     expect(app.consoleLines.some((line) => line.startsWith('Launching outside'))).toBe(false);
   });
+
+  test('the buttons are drawn in the scheme\'s primary colour on the dialog\'s background, readable on a dark scheme', async () => {
+    app = await startDue();
+    const card = dialog(app.page).locator('[data-rate-dialog]');
+    // The sample's dark scheme: background 0xFF233830, primary 0xFFF78477, onBackground white (its app bar is 0xFF161F1D).
+    await expect(card.evaluate((node) => [getComputedStyle(node).backgroundColor, getComputedStyle(node).backgroundImage])).resolves.toEqual([
+      'rgb(35, 56, 48)',
+      'none',
+    ]);
+    const colours = await card.getByRole('button').evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
+    expect(colours).toEqual(['rgb(247, 132, 119)', 'rgb(247, 132, 119)', 'rgb(247, 132, 119)']);
+    await expect(card.getByText(/If you enjoy this app/).evaluate((node) => getComputedStyle(node).color)).resolves.toBe('rgb(255, 255, 255)');
+  });
 });
