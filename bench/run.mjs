@@ -16,18 +16,19 @@ import { coldStart } from './startScreen.mjs';
 import { writeStaticStartScreen } from './staticScreen.mjs';
 import { menuOpen } from './menuOpen.mjs';
 import { HEAVY_THROTTLE, tapHandled } from './tapHandled.mjs';
-import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, lowerBoundHtml } from './tapToPage.mjs';
+import { SAMPLE_EVERY, appHeap, appTapToPaint, bareHeap, bareTapToPaint, framedAlsoBy, lowerBoundHtml } from './tapToPage.mjs';
 
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 200);
 const COMPARE_URL = process.env.BENCH_COMPARE_URL;
 
-const app = await startAppServers({ root: distRoot, port: 0 });
 // The static page is the built index.html without its scripts, beside the app's own assets; its
-// tile images come from the pages origin, as the app's do.
+// tile images come from the pages origin, as the app's do. The bare page frames the app's pages,
+// which let it as they let the app.
 const staticRoot = mkdtempSync(join(tmpdir(), 'start-screen-'));
+const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
+const app = await startAppServers({ root: distRoot, port: 0, adjust: { pages: framedAlsoBy(lowerBound.url) } });
 writeStaticStartScreen(staticRoot, join(distRoot, 'app'), app.pagesUrl);
 writeFileSync(join(staticRoot, 'tap-bound.html'), lowerBoundHtml(app.pagesUrl));
-const lowerBound = await startStaticServer({ root: staticRoot, port: 0 });
 // The scale figure: the sample built with its six tiles and with SCALE_TILES, the same way.
 const SCALE_TILES = Number(process.env.BENCH_SCALE_TILES ?? 600);
 const scaleRoot = mkdtempSync(join(tmpdir(), 'scale-'));

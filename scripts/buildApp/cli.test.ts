@@ -44,4 +44,9 @@ describe('build-app arguments', () => {
   ])('%j is refused', (args, error) => {
     expect(parseArguments(args, cwd)).toEqual({ error });
   });
+
+  test("the previous build's hashed files are kept unless asked not to", () => {
+    expect(parseArguments([], cwd)).not.toHaveProperty('keepPrevious');
+    expect(parseArguments(['--no-keep-previous'], cwd)).toMatchObject({ keepPrevious: false });
+  });
 });

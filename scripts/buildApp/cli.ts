@@ -5,13 +5,13 @@
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_DIR, shownPath, warningReport } from './appFolder';
-import { discardDir, replaceDir, stagingDirFor } from './outputDir';
+import { discardDir, keepPreviousFiles, replaceDir, stagingDirFor } from './outputDir';
 import { parseOrigin } from '../../src/platform/web/pagesOrigin';
 import { APP_DIR_NAME, PAGES_DIR_NAME } from './pagesFolder';
 import { APP_DIR_VARIABLE, APP_ORIGIN_VARIABLE, CHECK_REPORTED_VARIABLE, PAGES_ORIGIN_VARIABLE } from './vitePlugin';
 
 export const USAGE =
-  'Usage: npm run build-app -- [app folder] [--out <dir>] [--pages-origin <origin> --app-origin <origin>] [--verbose]\n' +
+  'Usage: npm run build-app -- [app folder] [--out <dir>] [--pages-origin <origin> --app-origin <origin>] [--verbose] [--no-keep-previous]\n' +
   '  (default: the sample app, into dist/; its pages on the app\'s host, next port; --verbose: the bundler\'s file list too)';
 
 const DEFAULT_OUT_DIR = join(repoRoot, 'dist');
@@ -30,6 +30,8 @@ export interface BuildArguments {
   readonly appOrigin: string;
   /** Print the bundler's own lines (the file list) too. */
   readonly verbose: boolean;
+  /** Keep the hashed files of the build the output holds, for tabs still running it (`--no-keep-previous`: not). */
+  readonly keepPrevious?: boolean;
 }
 
 const ORIGIN_OPTIONS = ['--pages-origin', '--app-origin'] as const;
@@ -38,6 +40,7 @@ export function parseArguments(args: readonly string[], cwd = invocationDir()): 
   let appDir: string | undefined;
   let outDir: string | undefined;
   let verbose = false;
+  let keepPrevious = true;
   const origins = new Map<string, string>();
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index]!;
@@ -56,6 +59,8 @@ export function parseArguments(args: readonly string[], cwd = invocationDir()): 
       outDir = value;
     } else if (arg === '--verbose') {
       verbose = true;
+    } else if (arg === '--no-keep-previous') {
+      keepPrevious = false;
     } else if (arg.startsWith('-')) {
       return { error: `unknown option ${arg}` };
     } else if (appDir === undefined) {
@@ -72,6 +77,7 @@ export function parseArguments(args: readonly string[], cwd = invocationDir()): 
     pagesOrigin: origins.get('--pages-origin') ?? '',
     appOrigin: origins.get('--app-origin') ?? '',
     verbose,
+    ...(keepPrevious ? {} : { keepPrevious }),
   };
 }
 
@@ -134,6 +140,7 @@ export async function main(args: readonly string[], out: Console = console, cwd 
       // The pages folder is written beside the app's.
       build: { outDir: join(staging, APP_DIR_NAME), emptyOutDir: true },
     });
+    keepPreviousFiles(staging, parsed.outDir, parsed.keepPrevious ?? true);
     replaceDir(staging, parsed.outDir);
   } catch (error) {
     discardDir(staging);

@@ -15,6 +15,7 @@ import { iconsIn, iconSubsetPlugin } from './iconSubset';
 import { buildDefinition } from '../../src/definition/format/buildDefinition';
 import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
+import { appHeadersOf, HEADERS_FILE, NGINX_HEADERS_FILES, nginxHeaders, pagesHeadersOf } from './responseHeaders';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
 export const APP_DIR_VARIABLE = 'APP_DIR';
@@ -148,7 +149,7 @@ export function appFolderPlugins(
         });
       },
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       const pagesDir = join(dirname(outDir), PAGES_DIR_NAME);
       rmSync(pagesDir, { recursive: true, force: true });
       for (const page of pagesFiles) {
@@ -156,6 +157,20 @@ export function appFolderPlugins(
         mkdirSync(dirname(target), { recursive: true });
         writeFileSync(target, page.content);
       }
+      // The headers go beside the files, outside the bundle: the offline copy does not hold them.
+      const index = bundle['index.html'];
+      if (index?.type !== 'asset') this.error('The build wrote no index.html to take the launch screen scripts from.');
+      const html = typeof index.source === 'string' ? index.source : Buffer.from(index.source).toString('utf8');
+      const json = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
+      const appHeaders = appHeadersOf(app().file, html, origins);
+      const pagesHeaders = pagesHeadersOf(origins);
+      writeFileSync(join(outDir, HEADERS_FILE), json(appHeaders));
+      writeFileSync(join(pagesDir, HEADERS_FILE), json(pagesHeaders));
+      const nginxDir = join(dirname(outDir), dirname(NGINX_HEADERS_FILES.app));
+      rmSync(nginxDir, { recursive: true, force: true });
+      mkdirSync(nginxDir, { recursive: true });
+      writeFileSync(join(dirname(outDir), NGINX_HEADERS_FILES.app), nginxHeaders(appHeaders));
+      writeFileSync(join(dirname(outDir), NGINX_HEADERS_FILES.pages), nginxHeaders(pagesHeaders));
     },
   };
 
