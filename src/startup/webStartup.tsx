@@ -4,6 +4,7 @@ import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
 import type { HttpClient } from '../platform/httpClient';
 import { deferredPart } from '../platform/deferredPart';
+import { fetchChunk } from '../platform/chunkLoading';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
@@ -119,7 +120,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         frameExtensions: searchExtensions,
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
         openPromoPage: (to, url) =>
-          void Promise.all([import('../activities/custompage/PromoPageDialog'), preloadDialogFocusTrap().catch(() => undefined)]).then(([dialog]) =>
+          void Promise.all([fetchChunk(() => import('../activities/custompage/PromoPageDialog')), preloadDialogFocusTrap().catch(() => undefined)]).then(([dialog]) =>
             dialog.openPromoPage(to, url, platform.pageProbe),
           ),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),

@@ -4,6 +4,7 @@ import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
+import { fetchChunkUntilLoaded } from '../../platform/chunkLoading';
 import { dialogRoute, preloadDialogFocusTrap, type Navigator } from '../../toolkit/navigator';
 
 export interface ConsentNoticeGateDeps {
@@ -24,9 +25,10 @@ export interface ConsentNoticeGateProps {
   children: ReactNode;
 }
 
-// The flow's code comes after the first frame, the dialog's when the notice is due: most launches never show it.
-const loadNoticeFlow = () => import('./noticeFlow');
-const loadNoticeRoute = () => import('./NoticeRoute').then((module) => module.NoticeRoute);
+// The flow's code comes after the first frame, the dialog's when the notice is due: most launches never
+// show it. The notice must be seen before personalised ads: its code is waited for, however long.
+const loadNoticeFlow = () => fetchChunkUntilLoaded(() => import('./noticeFlow'));
+const loadNoticeRoute = () => fetchChunkUntilLoaded(() => import('./NoticeRoute').then((module) => module.NoticeRoute));
 
 /**
  * The gate around the app's navigator: draws its content unchanged and, once per launch,

@@ -1,4 +1,5 @@
 import type { RatingSettings } from '../../definition';
+import { fetchChunk } from '../../platform/chunkLoading';
 import type { Clock } from '../../platform/clock';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
@@ -42,7 +43,7 @@ export class RatePrompt {
     if (this.settings || !settings.enabled) return;
     this.settings = settings;
     const start = () => {
-      import('./ratingComponent')
+      fetchChunk(() => import('./ratingComponent'))
         .then(({ RatingComponent }) => {
           const component = new RatingComponent(
             {

@@ -12,6 +12,9 @@ import { createWebHtmlSanitizer } from './htmlSanitizer';
 import { readPromoQaSwitches, type PromoQaSwitches } from './promoQaSwitches';
 import { createWebFirebaseCore } from './webFirebaseCore';
 import { PAGES_ORIGIN_META, pagesOriginFor } from './pagesOrigin';
+import { setChunkRetryPolicy } from '../chunkLoading';
+import { createWebChunkPolicy } from './webChunkPolicy';
+import { createWebPageReload } from './webPageReload';
 
 export interface WebHost {
   readonly platform: Platform;
@@ -40,18 +43,29 @@ export function webHost(appId: string): WebHost {
   const configured = document.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content ?? '';
   // The packaged pages and their files live on an origin of their own, at its root.
   const platform = createWebPlatform({ appId, baseUrl: `${pagesOriginFor(window.location, configured)}/` });
+  const crashReporter = new DeferredCrashReporter({
+    load: () => import('./sentryCrashReporter').then((sentry) => new sentry.SentryCrashReporter()),
+    later: (start) => atIdleAfterStartScreen(window, start, 'crashReporting'),
+    page: window,
+    warn: (message) => platform.logger.log(message),
+  });
+  setChunkRetryPolicy(
+    createWebChunkPolicy({
+      clock: platform.clock,
+      logger: platform.logger,
+      reload: createWebPageReload(window, appId, platform.clock),
+      statusOf: async (url) => (await fetch(url, { method: 'HEAD', cache: 'no-store' })).status,
+      report: (error) => void crashReporter.captureException(error),
+      base: window.location.href,
+    }),
+  );
   const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform);
   // An interstitial may come with the first tap; a view still missing then is fetched when shown.
   atIdleAfterStartScreen(window, () => void loadFullScreenViews().catch(() => undefined), 'firstTap');
   return {
     platform,
     sdks: {
-      crashReporter: new DeferredCrashReporter({
-        load: () => import('./sentryCrashReporter').then((sentry) => new sentry.SentryCrashReporter()),
-        later: (start) => atIdleAfterStartScreen(window, start, 'crashReporting'),
-        page: window,
-        warn: (message) => platform.logger.log(message),
-      }),
+      crashReporter,
       firebase: createWebFirebaseCore((start) => atIdleAfterStartScreen(window, start, 'firebase')),
       analytics: createAnalyticsJournal(window, platform.logger),
       mobileAds,
