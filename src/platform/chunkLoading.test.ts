@@ -8,11 +8,12 @@ afterEach(() => {
 });
 
 /** A policy that records the waits and failures it is told of, answering `outcome`. */
-function recordingPolicy(outcome: ChunkOutcome = 'failed') {
+function recordingPolicy(outcome: ChunkOutcome = 'failed', patient = true) {
   const waits: number[] = [];
   const told: boolean[] = [];
   restores.push(
     setChunkRetryPolicy({
+      patient,
       wait: (ms) => {
         waits.push(ms);
         return Promise.resolve();
@@ -76,5 +77,11 @@ describe('fetching a chunk', () => {
     await expect(fetchChunkUntilLoaded(chunk.fetch)).resolves.toBe('chunk');
     expect(chunk.calls()).toBe(11);
     expect(policy.told).toEqual([true, false]);
+    expect(policy.waits).toEqual([...CHUNK_RETRY_DELAYS_MS, 3000, ...CHUNK_RETRY_DELAYS_MS, 6000, 250, 1000]);
+  });
+
+  test('without a patient policy (before start-up sets one) such a part fails after one round', async () => {
+    recordingPolicy('failed', false);
+    await expect(fetchChunkUntilLoaded(flaky(100).fetch)).rejects.toThrow('blip 4');
   });
 });

@@ -4,7 +4,8 @@
  * report it or replace the page (a build that is gone), and is fetched again on the next need.
  */
 export const CHUNK_RETRY_DELAYS_MS = [250, 1000, 3000] as const;
-const LONGEST_WAIT_MS = 3000;
+// A part that must come is tried again after each round of retries, the waits doubling up to this.
+const LONGEST_ROUND_WAIT_MS = 60_000;
 
 /** What an unavailable chunk comes to: the page is being replaced (wait for it), or the caller gets the failure. */
 export type ChunkOutcome = 'reloading' | 'failed';
@@ -17,6 +18,8 @@ export interface ChunkRetryPolicy {
    * for a part, so a failure is reported once however often it is needed.
    */
   unavailable(error: unknown, firstTime: boolean): Promise<ChunkOutcome>;
+  /** Whether a part that must come is tried again for as long as it takes (else it fails after one round). */
+  readonly patient?: boolean;
 }
 
 // Parts are made when their modules are evaluated, before start-up has built the platform: they
@@ -69,11 +72,12 @@ export async function fetchChunk<T>(fetch: () => Promise<T>, record: ChunkFailur
  */
 export async function fetchChunkUntilLoaded<T>(fetch: () => Promise<T>): Promise<T> {
   const record: ChunkFailureRecord = { told: false };
-  for (;;) {
+  for (let wait = CHUNK_RETRY_DELAYS_MS[CHUNK_RETRY_DELAYS_MS.length - 1] ?? 0; ; wait = Math.min(2 * wait, LONGEST_ROUND_WAIT_MS)) {
     try {
       return await fetchChunk(fetch, record);
-    } catch {
-      await policy.wait(LONGEST_WAIT_MS);
+    } catch (error) {
+      if (!policy.patient) throw error;
+      await policy.wait(wait);
     }
   }
 }

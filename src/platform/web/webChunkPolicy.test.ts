@@ -1,9 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { FakeClock, RecordingLogger } from '../testing';
+import { FakeClock, RecordingLogger, flushMicrotasks } from '../testing';
 import { createWebChunkPolicy, failedFileOf } from './webChunkPolicy';
 import { createWebPageReload, RELOAD_GUARD_MS } from './webPageReload';
 
 const BASE = 'https://app.example/#/about';
+
+/** Runs the fake clock until `outcome` settles. */
+async function settledOn<T>(clock: FakeClock, outcome: Promise<T>): Promise<T> {
+  let done = false;
+  void outcome.finally(() => (done = true));
+  for (let turn = 0; turn < 100 && !done; turn++) {
+    await flushMicrotasks();
+    clock.advance(1000);
+  }
+  return outcome;
+}
 const FAILURE = new TypeError('Failed to fetch dynamically imported module: https://app.example/_app/AboutScreen-abc123.js');
 
 /** A tab with session storage, whose reloads are counted. */
@@ -40,11 +51,11 @@ describe('a chunk that stays away after its retries', () => {
   test.each([
     ['answered 404 (a deploy removed it)', () => Promise.resolve(404), 'reloading', 1, 0],
     ['answered 410', () => Promise.resolve(410), 'reloading', 1, 0],
-    ['there, so the fetch was a blip', () => Promise.resolve(200), 'failed', 0, 1],
+    ['there (a blip the page keeps for good)', () => Promise.resolve(200), 'reloading', 1, 0],
     ['not reachable (offline)', () => Promise.reject(new TypeError('Failed to fetch')), 'failed', 0, 1],
   ] as const)('%s', async (_case, status, outcome, reloads, reports) => {
-    const { policy, reported, reloads: reloaded } = policyFor(status);
-    expect(await policy.unavailable(FAILURE, true)).toBe(outcome);
+    const { policy, reported, reloads: reloaded, clock } = policyFor(status);
+    expect(await settledOn(clock, policy.unavailable(FAILURE, true))).toBe(outcome);
     expect(reloaded()).toBe(reloads);
     expect(reported).toHaveLength(reports);
   });
@@ -62,10 +73,17 @@ describe('a chunk that stays away after its retries', () => {
   });
 
   test('is reported the first time only', async () => {
-    const { policy, reported } = policyFor(() => Promise.resolve(200));
-    await policy.unavailable(FAILURE, true);
-    await policy.unavailable(FAILURE, false);
+    const { policy, reported, clock } = policyFor(() => Promise.reject(new TypeError('Failed to fetch')));
+    await settledOn(clock, policy.unavailable(FAILURE, true));
+    await settledOn(clock, policy.unavailable(FAILURE, false));
     expect(reported).toHaveLength(1);
+  });
+
+  test('a server that comes back while it is looked up again still gets the page reloaded', async () => {
+    let asked = 0;
+    const { policy, clock, reloads } = policyFor(() => (++asked < 3 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(200)));
+    expect(await settledOn(clock, policy.unavailable(FAILURE, true))).toBe('reloading');
+    expect([asked, reloads()]).toEqual([3, 1]);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import type { ChunkOutcome, ChunkRetryPolicy } from '../chunkLoading';
+import { CHUNK_RETRY_DELAYS_MS, type ChunkOutcome, type ChunkRetryPolicy } from '../chunkLoading';
 import type { Clock } from '../clock';
 import type { Logger } from '../logger';
 import type { PageReload } from '../pageReload';
@@ -29,18 +29,35 @@ export function failedFileOf(error: unknown, base: string): string | undefined {
 }
 
 /**
- * Chunk retries on the app's clock. A chunk that stays away after its retries is looked up: when
- * the server no longer has it, a new version has been deployed since the page was loaded, and the
- * page is loaded again at the same address (once); otherwise the failure is reported and the
- * part is fetched again on its next need.
+ * Chunk retries on the app's clock. A chunk that stays away after its retries is looked up on the
+ * server. When the server answers, the page is loaded again at the same address (once in a
+ * while): a file it no longer has means a new version was deployed since the page was loaded,
+ * and one it has was lost to a blip that the browser keeps for the page's life (a module that
+ * failed to load, or one it imports, is never fetched again by the same document). When the
+ * server cannot be reached the page stays, the failure is reported, and the part is fetched
+ * again on its next need.
  */
 export function createWebChunkPolicy(deps: WebChunkPolicyDeps): ChunkRetryPolicy {
+  const wait = (ms: number) => new Promise<void>((resolve) => deps.clock.setTimeout(resolve, ms));
+  // The network may be back a moment later: the file is asked for again, with the same backoff.
+  const statusSoon = async (file: string): Promise<number | undefined> => {
+    for (const delay of [0, ...CHUNK_RETRY_DELAYS_MS]) {
+      if (delay > 0) await wait(delay);
+      const status = await statusOrOffline(file, deps.statusOf);
+      if (status !== undefined) return status;
+    }
+    return undefined;
+  };
   return {
-    wait: (ms) => new Promise<void>((resolve) => deps.clock.setTimeout(resolve, ms)),
+    patient: true,
+    wait,
     async unavailable(error, firstTime): Promise<ChunkOutcome> {
       const file = failedFileOf(error, deps.base);
-      if (file && (await goneFromServer(file, deps.statusOf)) && deps.reload.reloadOnce()) {
-        deps.logger.log('A newer version of the app is on the server: loading it.');
+      const status = file === undefined ? undefined : await statusSoon(file);
+      if (status !== undefined && deps.reload.reloadOnce()) {
+        deps.logger.log(
+          status === 404 || status === 410 ? 'A newer version of the app is on the server: loading it.' : 'A part of the app failed to load: loading the app again.',
+        );
         return 'reloading';
       }
       if (firstTime) {
@@ -52,12 +69,11 @@ export function createWebChunkPolicy(deps: WebChunkPolicyDeps): ChunkRetryPolicy
   };
 }
 
-async function goneFromServer(file: string, statusOf: (url: string) => Promise<number>): Promise<boolean> {
+// Undefined when the server cannot be reached: a reload then would show the browser's offline page.
+async function statusOrOffline(file: string, statusOf: (url: string) => Promise<number>): Promise<number | undefined> {
   try {
-    const status = await statusOf(file);
-    return status === 404 || status === 410;
+    return await statusOf(file);
   } catch {
-    // Offline: the file may well be there.
-    return false;
+    return undefined;
   }
 }

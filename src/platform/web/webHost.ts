@@ -6,7 +6,7 @@ import { createWebAdSdks, loadFullScreenViews } from './ads';
 import { atIdleAfterStartScreen, type IdleSlot } from './afterStartScreen';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
-import { DeferredCrashReporter } from './deferredCrashReporter';
+import { DeferredCrashReporter, type KeptReportsStore } from './deferredCrashReporter';
 import { createWebDocumentChrome } from './webDocumentChrome';
 import { createWebHtmlSanitizer } from './htmlSanitizer';
 import { readPromoQaSwitches, type PromoQaSwitches } from './promoQaSwitches';
@@ -26,6 +26,19 @@ export interface WebHost {
   readonly container: HTMLElement;
   /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period. */
   readonly afterStart: (task: () => void, slot?: IdleSlot) => void;
+}
+
+/** The tab's storage for reports of a page left before crash reporting was up (sent by the next start). */
+function keptReportsStore(page: Window, appId: string): KeptReportsStore {
+  const key = `${appId}:crashReportsKept`;
+  return {
+    take() {
+      const stored = page.localStorage.getItem(key);
+      if (stored !== null) page.localStorage.removeItem(key);
+      return stored;
+    },
+    save: (reports) => page.localStorage.setItem(key, reports),
+  };
 }
 
 export const FRAMED_MESSAGE = 'The app does not run inside a frame.';
@@ -48,6 +61,8 @@ export function webHost(appId: string): WebHost {
     later: (start) => atIdleAfterStartScreen(window, start, 'crashReporting'),
     page: window,
     warn: (message) => platform.logger.log(message),
+    now: () => platform.clock.now(),
+    store: keptReportsStore(window, appId),
   });
   setChunkRetryPolicy(
     createWebChunkPolicy({
