@@ -17,7 +17,7 @@ import { searchExtensions } from '../activities/search';
 import { AdsProvider } from '../ads/adsContext';
 import type { AdsManager } from '../ads/manager/adsManager';
 import { createAdsManager } from '../ads/manager/createAdsManager';
-import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
+import { createConsentNoticeGate, noticeDue } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
@@ -96,6 +96,8 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       startFirebase(firebaseResourceOptions, sdks.firebase, platform.logger, platform.preferences, dispatcher),
     runShell: (definition) => {
       if (disposed) return;
+      // A tap held on the launch screen would land under the notice: the notice comes first.
+      chrome.holdTapReplay?.(noticeDue(platform.preferences).then((due) => !due));
       const navigator: Navigator = createShellNavigator({
         definition,
         platform,
