@@ -30,7 +30,7 @@ import { installUuid } from '../services/identity';
 import { GamificationRepository, PromoHolder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
-import type { IdleSlot } from '../platform/web/afterStartScreen';
+import { LOAD_PLAN, type LoadStage, type PlannedPartName } from './loadPlan';
 import { bannerSlotPart, navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
 import type { StartupSteps } from './startupSequence';
 
@@ -47,8 +47,8 @@ export interface WebStartupOptions {
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
   readonly buildDefinition: () => AppDefinition;
-  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period. */
-  readonly afterStart?: (task: () => void, slot?: IdleSlot) => void;
+  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period, in its stage's turn. */
+  readonly afterStart?: (task: () => void, stage: LoadStage) => void;
 }
 
 /** The started app's steps, and the one call that stops everything they started. */
@@ -79,7 +79,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
     launcher: platform.launcher,
     logger: platform.logger,
     sanitizer: options.sanitizer,
-    later: (start) => (options.afterStart ? options.afterStart(start, 'consentNotice') : start()),
+    later: (start) => (options.afterStart ? options.afterStart(start, LOAD_PLAN.consentNotice.stage) : start()),
   });
 
   return {
@@ -116,7 +116,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         promoHolder,
         ratePrompt: new RatePrompt({
           ...platform,
-          later: (start) => (options.afterStart ? options.afterStart(start, 'tapTargets') : start()),
+          later: (start) => (options.afterStart ? options.afterStart(start, LOAD_PLAN.ratingComponent.stage) : start()),
         }),
         navigatorWrapper: consentNoticeGate,
         frameExtensions: searchExtensions,
@@ -132,22 +132,27 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           <RootApp options={shell} />
         </AdsProvider>,
       );
-      // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
+      // Loaded before the first tap can need them, in the load plan's stages; one that fails loads again when it is needed.
       const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
-      const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void quietly(load), slot);
+      const preload = (part: PlannedPartName, load: () => Promise<unknown>) => options.afterStart?.(() => void quietly(load), LOAD_PLAN[part].stage);
       // What a custom page draws comes first: its screen, its banner slot and its promo views.
       const pageParts = [screenPreloads.customPage, bannerSlotPart.load, promoViewsPart.load];
-      for (const load of pageParts) preload(load, 'firstTap');
-      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, preloadDialogFocusTrap]) preload(load, 'tapTargets');
+      preload('customPageScreen', screenPreloads.customPage);
+      preload('bannerSlot', bannerSlotPart.load);
+      preload('promoViews', promoViewsPart.load);
+      preload('aboutScreen', screenPreloads.about);
+      preload('navigationDrawer', navigationDrawerPart.load);
+      preload('overflowMenu', overflowMenuPart.load);
+      preload('dialogFocusTrap', preloadDialogFocusTrap);
       // The pages the start screen's first tiles open are drawn ahead, one per idle period, so
       // that a tap shows a page already drawn. They wait for the page's parts: a page drawn
       // without one would fetch it, and draw again, on the tap that shows it.
       options.afterStart?.(() => {
         void Promise.all(pageParts.map(quietly)).then(() => {
           for (const route of tileTargetRoutes(definition, definition.startRoute).slice(0, DRAWN_AHEAD_TILES))
-            options.afterStart?.(() => navigator.drawAhead([route]), 'firstTap');
+            options.afterStart?.(() => navigator.drawAhead([route]), LOAD_PLAN.pagesDrawnAhead.stage);
         });
-      }, 'firstTap');
+      }, LOAD_PLAN.pagesDrawnAhead.stage);
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,

@@ -3,7 +3,7 @@ import type { HtmlSanitizer } from '../htmlSanitizer';
 import type { Platform } from '../platform';
 import type { Sdks } from '../sdks';
 import { createWebAdSdks, loadFullScreenViews } from './ads';
-import { atIdleAfterStartScreen, type IdleSlot } from './afterStartScreen';
+import { atIdleAfterStartScreen, setIdleStageOrder, type IdleSlot } from './afterStartScreen';
 import { createAnalyticsJournal } from './analyticsJournal';
 import { createWebPlatform } from './createWebPlatform';
 import { DeferredCrashReporter, type KeptReportsStore } from './deferredCrashReporter';
@@ -24,8 +24,16 @@ export interface WebHost {
   readonly promoQa: PromoQaSwitches;
   /** The element the root app is attached to. */
   readonly container: HTMLElement;
-  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period. */
-  readonly afterStart: (task: () => void, slot?: IdleSlot) => void;
+  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period, in its stage's turn. */
+  readonly afterStart: (task: () => void, stage: IdleSlot) => void;
+}
+
+/** The app's load plan as the host needs it: the order of the stages, and the stage of each part the host loads. */
+export interface HostLoadPlan {
+  readonly stageOrder: readonly IdleSlot[];
+  readonly crashReporting: IdleSlot;
+  readonly firebase: IdleSlot;
+  readonly fullScreenViews: IdleSlot;
 }
 
 /** The tab's storage for reports of a page left before crash reporting was up (sent by the next start). */
@@ -44,13 +52,14 @@ function keptReportsStore(page: Window, appId: string): KeptReportsStore {
 export const FRAMED_MESSAGE = 'The app does not run inside a frame.';
 
 /** The page the app runs in, reached once by the entry point. */
-export function webHost(appId: string): WebHost {
+export function webHost(appId: string, plan: HostLoadPlan): WebHost {
   // A page that gets its own frame sent to the app's address must not get a second app, which
   // would share the app's storage: the app runs only as the top page.
   if (window.top !== window) {
     console.error(FRAMED_MESSAGE);
     throw new Error(FRAMED_MESSAGE);
   }
+  setIdleStageOrder(plan.stageOrder);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to attach the app to.');
   const configured = document.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content ?? '';
@@ -58,7 +67,7 @@ export function webHost(appId: string): WebHost {
   const platform = createWebPlatform({ appId, baseUrl: `${pagesOriginFor(window.location, configured)}/` });
   const crashReporter = new DeferredCrashReporter({
     load: () => import('./sentryCrashReporter').then((sentry) => new sentry.SentryCrashReporter()),
-    later: (start) => atIdleAfterStartScreen(window, start, 'crashReporting'),
+    later: (start) => atIdleAfterStartScreen(window, start, plan.crashReporting),
     page: window,
     warn: (message) => platform.logger.log(message),
     now: () => platform.clock.now(),
@@ -76,12 +85,12 @@ export function webHost(appId: string): WebHost {
   );
   const { mobileAds, audienceNetwork, consent, nativeChannel } = createWebAdSdks(window, platform);
   // An interstitial may come with the first tap; a view still missing then is fetched when shown.
-  atIdleAfterStartScreen(window, () => void loadFullScreenViews().catch(() => undefined), 'firstTap');
+  atIdleAfterStartScreen(window, () => void loadFullScreenViews().catch(() => undefined), plan.fullScreenViews);
   return {
     platform,
     sdks: {
       crashReporter,
-      firebase: createWebFirebaseCore((start) => atIdleAfterStartScreen(window, start, 'firebase')),
+      firebase: createWebFirebaseCore((start) => atIdleAfterStartScreen(window, start, plan.firebase)),
       analytics: createAnalyticsJournal(window, platform.logger),
       mobileAds,
       audienceNetwork,
@@ -92,6 +101,6 @@ export function webHost(appId: string): WebHost {
     sanitizer: createWebHtmlSanitizer(window),
     promoQa: readPromoQaSwitches(window.location.search),
     container,
-    afterStart: (task, slot) => atIdleAfterStartScreen(window, task, slot),
+    afterStart: (task, stage) => atIdleAfterStartScreen(window, task, stage),
   };
 }

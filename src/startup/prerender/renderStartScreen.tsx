@@ -12,6 +12,7 @@ import { NavigationDispatcher } from '../../services/navigation/navigationDispat
 import { directionCache } from '../../shell/directionCache';
 import { RootApp } from '../../shell/RootApp';
 import { createShellNavigator } from '../../shell/shellNavigator';
+import { partsAtHandFor, type PlannedPartName } from '../loadPlan';
 import { buildTimePlatform } from './buildTimePlatform';
 import { PAGES_PLACEHOLDER, START_VIEW, type DrawnStartScreen } from './drawnStartScreen';
 
@@ -23,7 +24,17 @@ const silent: Logger = { log: () => {}, debugPrint: () => {}, silenceDebugPrint:
  */
 export async function renderStartScreen(file: AppFile): Promise<DrawnStartScreen> {
   // Every screen's code at hand, so whichever is the start screen is drawn whole, not suspended.
-  await Promise.all(Object.values(screenPreloads).map((preload) => preload()));
+  const screenLoaders: Partial<Record<PlannedPartName, () => Promise<void>>> = {
+    customPageScreen: screenPreloads.customPage,
+    aboutScreen: screenPreloads.about,
+  };
+  await Promise.all(
+    partsAtHandFor('startScreenDrawing').map((part) => {
+      const load = screenLoaders[part];
+      if (!load) throw new Error(`The start screen's drawing has no loader for "${part}", which the load plan has at hand for it.`);
+      return load();
+    }),
+  );
   const definition = buildDefinition(file);
   const platform = buildTimePlatform(createWebAssetBundle(`${PAGES_PLACEHOLDER}/`), silent);
   const dispatcher = new NavigationDispatcher({ logEvent: () => {}, reportError: () => Promise.resolve() });
