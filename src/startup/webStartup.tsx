@@ -12,9 +12,7 @@ import { createCrashNavigationObserver } from '../services/telemetry/crashNaviga
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { startFlurry } from '../services/telemetry/analytics';
 import { AnalyticsHub } from '../services/telemetry/analyticsHub';
-import { activityScreens, screenPreloads } from '../activities/screens';
-import { searchExtensions } from '../activities/search';
-import { AdsProvider } from '../ads/adsContext';
+import { screenPreloads } from '../activities/screens';
 import type { AdsManager } from '../ads/manager/adsManager';
 import { createAdsManager } from '../ads/manager/createAdsManager';
 import { createConsentNoticeGate, noticeDue } from '../ads/consent/ConsentNoticeGate';
@@ -22,7 +20,6 @@ import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
 import { surfaceUncaught } from '../shell/navigation/surfaceUncaught';
-import { RootApp, type ShellOptions } from '../shell/RootApp';
 import { reportingOnce } from '../shell/failures';
 import { createShellNavigator } from '../shell/shellNavigator';
 import { preloadDialogFocusTrap, type Navigator } from '../toolkit/navigator';
@@ -32,6 +29,7 @@ import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
 import { LOAD_PLAN, type LoadStage, type PlannedPartName } from './loadPlan';
 import { bannerSlotPart, navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
+import { composeShell, type ShellParts } from './composeShell';
 import type { StartupSteps } from './startupSequence';
 
 // About a first viewport of tiles: each page drawn ahead costs its share of memory and idle time.
@@ -106,11 +104,11 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       disposables.push(() => navigator.dispose());
       const promoHolder = createPromoHolder(definition, platform, adsManager, options.promoQa ?? {});
       disposables.push(() => promoHolder.dispose());
-      const shell: ShellOptions = {
+      const shell: ShellParts = {
+        adsManager,
         definition,
         platform,
         chrome,
-        screens: activityScreens,
         dispatcher,
         navigator,
         promoHolder,
@@ -119,7 +117,6 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           later: (start) => (options.afterStart ? options.afterStart(start, LOAD_PLAN.ratingComponent.stage) : start()),
         }),
         navigatorWrapper: consentNoticeGate,
-        frameExtensions: searchExtensions,
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
         openPromoPage: (to, url) =>
           void Promise.all([fetchChunk(() => import('../activities/custompage/PromoPageDialog')), preloadDialogFocusTrap().catch(() => undefined)]).then(([dialog]) =>
@@ -127,11 +124,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
           ),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
-      root?.render(
-        <AdsProvider value={adsManager.adsServices}>
-          <RootApp options={shell} />
-        </AdsProvider>,
-      );
+      root?.render(composeShell(shell));
       // Loaded before the first tap can need them, in the load plan's stages; one that fails loads again when it is needed.
       const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
       const preload = (part: PlannedPartName, load: () => Promise<unknown>) => options.afterStart?.(() => void quietly(load), LOAD_PLAN[part].stage);

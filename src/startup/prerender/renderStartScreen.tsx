@@ -1,8 +1,6 @@
 import { renderToString } from 'react-dom/server';
-import { AdsProvider } from '../../ads/adsContext';
 import { createAdsManager } from '../../ads/manager/createAdsManager';
-import { activityScreens, screenPreloads } from '../../activities/screens';
-import { searchExtensions } from '../../activities/search';
+import { screenPreloads } from '../../activities/screens';
 import { InitialViewSize } from '../../activities/dashboard/initialViewSize';
 import type { AppFile } from '../../definition/format';
 import { buildDefinition } from '../../definition/format/buildDefinition';
@@ -10,8 +8,8 @@ import type { Logger } from '../../platform/logger';
 import { createWebAssetBundle } from '../../platform/web/webAssetBundle';
 import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { directionCache } from '../../shell/directionCache';
-import { RootApp } from '../../shell/RootApp';
 import { createShellNavigator } from '../../shell/shellNavigator';
+import { composeShell } from '../composeShell';
 import { partsAtHandFor, type PlannedPartName } from '../loadPlan';
 import { buildTimePlatform } from './buildTimePlatform';
 import { PAGES_PLACEHOLDER, START_VIEW, type DrawnStartScreen } from './drawnStartScreen';
@@ -52,19 +50,14 @@ export async function renderStartScreen(file: AppFile): Promise<DrawnStartScreen
   cache.compat = true;
   const html = renderToString(
     <InitialViewSize.Provider value={START_VIEW}>
-      <AdsProvider value={adsManager.adsServices}>
-        <RootApp
-          options={{
-            definition,
-            platform,
-            chrome: { setTitle: () => {}, setLocale: () => {}, markShellReady: () => {} },
-            screens: activityScreens,
-            dispatcher,
-            navigator,
-            frameExtensions: searchExtensions,
-          }}
-        />
-      </AdsProvider>
+      {composeShell({
+        adsManager,
+        definition,
+        platform,
+        chrome: { setTitle: () => {}, setLocale: () => {}, markShellReady: () => {} },
+        dispatcher,
+        navigator,
+      })}
     </InitialViewSize.Provider>,
   );
   const css = Object.values(cache.inserted)
