@@ -4,6 +4,7 @@ import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
 import type { HttpClient } from '../platform/httpClient';
 import { deferredPart } from '../platform/deferredPart';
+import { DisposableStore } from '../platform/disposableStore';
 import { fetchChunk } from '../platform/chunkLoading';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
@@ -61,7 +62,7 @@ export interface WebApp extends StartupSteps {
  */
 export function createWebStartupSteps(options: WebStartupOptions): WebApp {
   const { platform, sdks, chrome } = options;
-  const disposables: (() => void)[] = [];
+  const disposables = new DisposableStore();
   let disposed = false;
   let root: Root | undefined;
   const analytics = new AnalyticsHub();
@@ -71,7 +72,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
     reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
   });
   const adsManager = createAdsManager({ platform, sdks, navigation: dispatcher, logEvent });
-  disposables.push(() => adsManager.dispose());
+  disposables.add(() => adsManager.dispose());
   const consentNoticeGate = createConsentNoticeGate({
     preferences: platform.preferences,
     launcher: platform.launcher,
@@ -101,9 +102,9 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
         platform,
         observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
       });
-      disposables.push(() => navigator.dispose());
+      disposables.add(() => navigator.dispose());
       const promoHolder = createPromoHolder(definition, platform, adsManager, options.promoQa ?? {});
-      disposables.push(() => promoHolder.dispose());
+      disposables.add(() => promoHolder.dispose());
       const shell: ShellParts = {
         adsManager,
         definition,
@@ -162,7 +163,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       // The view first, so no screen reads a part that is already gone.
       root?.unmount();
       root = undefined;
-      for (const dispose of disposables.splice(0).reverse()) dispose();
+      disposables.dispose();
     },
   };
 }
