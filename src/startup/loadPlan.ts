@@ -31,88 +31,87 @@ export type OnFailedFetch =
   /** Reported once; tried again, the waits growing, until it is there. Nothing waiting for it is dropped. */
   | 'triedUntilThere';
 
+/** A part: when it loads and what a failed fetch does; the comment above each says who waits for it and how they fare. */
 export interface PlannedPart {
   readonly stage: LoadStage;
-  /** Who waits for the part, and how they fare until it is there. */
-  readonly waitingForIt: string;
   readonly onFailedFetch: OnFailedFetch;
   /** Drawn from the start where there is no idle time: the build-time drawing of the start screen, unit tests. */
   readonly atHandFor?: readonly ('startScreenDrawing' | 'unitTests')[];
 }
 
 export const LOAD_PLAN = {
+  // Waiting for it: the notice on a launch that has not closed it before; a tap held on the launch screen is not replayed under it.
   consentNotice: {
     stage: 'consentNotice',
-    waitingForIt: 'the notice on a launch that has not closed it before; a tap held on the launch screen is not replayed under it',
     onFailedFetch: 'triedUntilThere',
   },
+  // Waiting for it: a custom page opened before it is there is drawn when it arrives; the pages drawn ahead.
   customPageScreen: {
     stage: 'firstTap',
-    waitingForIt: 'a custom page opened before it is there is drawn when it arrives; the pages drawn ahead',
     onFailedFetch: 'fetchedOnNextNeed',
     atHandFor: ['startScreenDrawing'],
   },
+  // Waiting for it: the banner of a frame drawn before it is there, which shows once it arrives; the pages drawn ahead.
   bannerSlot: {
     stage: 'firstTap',
-    waitingForIt: 'the banner of a frame drawn before it is there, which shows once it arrives; the pages drawn ahead',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: the promo over a frame; the pages drawn ahead.
   promoViews: {
     stage: 'firstTap',
-    waitingForIt: 'the promo over a frame; the pages drawn ahead',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: an interstitial, the consent form or an ad dialog, shown when the views arrive.
   fullScreenViews: {
     stage: 'firstTap',
-    waitingForIt: 'an interstitial, the consent form or an ad dialog, shown when the views arrive',
     onFailedFetch: 'fetchedOnNextNeed',
     atHandFor: ['unitTests'],
   },
+  // Waiting for it: nothing (a tap on a tile shows its page drawn ahead when it is there, else draws it then).
   pagesDrawnAhead: {
     stage: 'firstTap',
-    waitingForIt: 'nothing: a tap on a tile shows its page drawn ahead when it is there, else draws it then',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: the About screen opened before it is there, drawn when it arrives.
   aboutScreen: {
     stage: 'tapTargets',
-    waitingForIt: 'the About screen opened before it is there, drawn when it arrives',
     onFailedFetch: 'fetchedOnNextNeed',
     atHandFor: ['startScreenDrawing'],
   },
+  // Waiting for it: a drawer opened before it is there, which opens once it arrives.
   navigationDrawer: {
     stage: 'tapTargets',
-    waitingForIt: 'a drawer opened before it is there, which opens once it arrives',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: a menu opened before it is there, which opens once it arrives.
   overflowMenu: {
     stage: 'tapTargets',
-    waitingForIt: 'a menu opened before it is there, which opens once it arrives',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: a dialog opened before it is there, which waits for it unshown (drawn without it should it never come).
   dialogFocusTrap: {
     stage: 'tapTargets',
-    waitingForIt: 'a dialog opened before it is there, which waits for it unshown (drawn without it should it never come)',
     onFailedFetch: 'fetchedOnNextNeed',
     atHandFor: ['unitTests'],
   },
+  // Waiting for it: the rating prompt, which asks nothing until it is there.
   ratingComponent: {
     stage: 'tapTargets',
-    waitingForIt: 'the rating prompt, which asks nothing until it is there',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: every report, breadcrumb and uncaught error from before: kept, stored over a page left meanwhile, handed over as they were.
   crashReporting: {
     stage: 'crashReporting',
-    waitingForIt: 'every report, breadcrumb and uncaught error from before: kept, stored over a page left meanwhile, handed over as they were',
     onFailedFetch: 'triedUntilThere',
   },
+  // Waiting for it: the Firebase analytics participant, which joins navigation once Firebase is up.
   firebase: {
     stage: 'firebase',
-    waitingForIt: 'the Firebase analytics participant, which joins navigation once Firebase is up',
     onFailedFetch: 'fetchedOnNextNeed',
   },
+  // Waiting for it: nothing in this launch (the next launch without a network).
   offlineCache: {
     stage: 'offlineCache',
-    waitingForIt: 'nothing in this launch: the next launch without a network',
     onFailedFetch: 'fetchedOnNextNeed',
   },
 } as const satisfies Record<string, PlannedPart>;
