@@ -11,6 +11,8 @@ import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, 
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { drawStartScreen } from './drawStartScreen';
+import { iconsIn, iconSubsetPlugin } from './iconSubset';
+import { buildDefinition } from '../../src/definition/format/buildDefinition';
 import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
 
@@ -19,6 +21,8 @@ export const APP_DIR_VARIABLE = 'APP_DIR';
 /** Environment variables with the two origins; empty or unset: each is the other's host, one port up or down. */
 export const PAGES_ORIGIN_VARIABLE = 'APP_PAGES_ORIGIN';
 export const APP_ORIGIN_VARIABLE = 'APP_ORIGIN';
+/** Set by build-app, which reports the folder's warnings itself, after the build. */
+export const CHECK_REPORTED_VARIABLE = 'APP_CHECK_REPORTED';
 
 const FIREBASE_OPTIONS_FILE = join(repoRoot, 'src', 'services', 'telemetry', 'firebaseOptions.json');
 const FIREBASE_OPTIONS_MODULE = '\0app-firebase-options';
@@ -60,6 +64,7 @@ export function appFolderPlugins(
     config: (_config, { command }) => ({ publicDir: command === 'serve' ? folder.packagedDir : false }),
     buildStart() {
       app();
+      if (process.env[CHECK_REPORTED_VARIABLE]) return;
       const warnings = warningReport(folder, check?.warnings ?? []);
       if (warnings) this.warn(warnings);
     },
@@ -154,5 +159,6 @@ export function appFolderPlugins(
     },
   };
 
-  return [definition, launchScreen, offline];
+  const icons = iconSubsetPlugin(() => iconsIn(buildDefinition(app().file)));
+  return [definition, launchScreen, icons, offline];
 }
