@@ -58,13 +58,27 @@ export function pagesFilesOf(packagedDir: string, packagedFiles: readonly string
   return files;
 }
 
-/** The page the app loads, hidden, to register the pages' service worker. */
+/**
+ * The page the app loads, hidden, to register the pages' service worker for the build the app
+ * runs (?build=…). It says whether a worker of that build is in charge once it knows: a worker
+ * of another build stays in charge when the server holds another build or cannot be reached.
+ */
 function offlinePage(): string {
   const done = JSON.stringify(PAGES_OFFLINE_REGISTERED);
   return `<!doctype html><meta charset="utf-8"><title>Offline</title><script>
-const done = () => parent.postMessage(${done}, '*');
-if (navigator.serviceWorker) navigator.serviceWorker.register('sw.js').then(done, done);
-else done();
+const build = new URLSearchParams(location.search).get('build');
+const done = (ready) => parent.postMessage({ type: ${done}, build, ready }, '*');
+const ofBuild = (worker) => worker !== null && new URL(worker.scriptURL).searchParams.get('build') === build;
+if (!navigator.serviceWorker || !build) done(false);
+else navigator.serviceWorker.register('sw.js?build=' + encodeURIComponent(build)).then((registration) => {
+  const check = () => {
+    if (ofBuild(registration.active) && registration.active.state === 'activated') return done(true);
+    const coming = [registration.installing, registration.waiting, registration.active].find(ofBuild);
+    if (!coming || coming.state === 'redundant') return done(false);
+    coming.addEventListener('statechange', check, { once: true });
+  };
+  check();
+}, () => done(false));
 </script>
 `;
 }
