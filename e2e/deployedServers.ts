@@ -9,8 +9,8 @@ export interface DeployedServers {
   readonly pagesUrl: string;
   /** Serves the build in this output folder from now on, as a deploy that replaces the files does. */
   deploy(root: string): void;
-  /** Answers every request of both origins with this status from now on (undefined: serve again). */
-  refuse(status: number | undefined): void;
+  /** Answers every request of both origins (or those `which` picks) with this status from now on; undefined: serve again. */
+  refuse(status: number | undefined, which?: (origin: 'app' | 'pages', path: string) => boolean): void;
   close(): Promise<void>;
 }
 
@@ -29,12 +29,12 @@ function listen(handler: Handler, port: number): Promise<{ port: number; close()
 /** The app folder on a free port and the pages folder on the next one, as a build without a pages origin expects. */
 export async function serveDeployed(root: string): Promise<DeployedServers> {
   let handlers = { app: staticHandler({ root: join(root, 'app') }), pages: staticHandler({ root: join(root, 'pages'), headers: PAGES_HEADERS }) };
-  let refusal: number | undefined;
+  let refusal: { status: number; which: (origin: 'app' | 'pages', path: string) => boolean } | undefined;
   const answer =
     (origin: 'app' | 'pages'): Handler =>
     (request, response) => {
-      if (refusal === undefined) return handlers[origin](request, response);
-      response.writeHead(refusal, origin === 'pages' ? PAGES_HEADERS : {});
+      if (refusal === undefined || !refusal.which(origin, request.url ?? '/')) return handlers[origin](request, response);
+      response.writeHead(refusal.status, origin === 'pages' ? PAGES_HEADERS : {});
       response.end('Refused');
     };
   for (let attempt = 0; ; attempt++) {
@@ -47,8 +47,8 @@ export async function serveDeployed(root: string): Promise<DeployedServers> {
         deploy(next) {
           handlers = { app: staticHandler({ root: join(next, 'app') }), pages: staticHandler({ root: join(next, 'pages'), headers: PAGES_HEADERS }) };
         },
-        refuse(status) {
-          refusal = status;
+        refuse(status, which = () => true) {
+          refusal = status === undefined ? undefined : { status, which };
         },
         close: () => Promise.all([app.close(), pages.close()]).then(() => undefined),
       };

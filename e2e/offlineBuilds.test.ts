@@ -185,4 +185,49 @@ describe('a returning user after a deploy', () => {
     expect(await page.evaluate(() => document.title)).toBe(V2.appName);
     expect(app.pageErrors).toEqual([]);
   });
+
+  test('that closed the app before its next start gets the new build whole, pages included', async () => {
+    app = await visitedOnce();
+    servers!.deploy(out.v2);
+    await relaunch(app.page);
+    await expect
+      .poll(() => app!.page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state)), { timeout: 20_000 })
+      .toBe('installed');
+    // With no window of the app left, the browser lets the new worker take over by itself; the
+    // new build's pages cannot be stored this time.
+    servers!.refuse(503, (origin, path) => origin === 'pages' && path.startsWith('/sw.js'));
+    await app.page.close();
+    const page = await app.context.newPage();
+    page.on('pageerror', (error) => app!.pageErrors.push(error));
+    await page.goto(app.baseUrl);
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
+    expect(await page.evaluate(() => document.title)).toBe(V2.appName);
+    const planting = await openThroughDrawer(page, 'Planting');
+    expect(await firstParagraphOf(planting)).toBe(V2.plantingText);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('that starts without a network keeps the build it has, whole, and moves on once online', async () => {
+    app = await visitedOnce();
+    const { page, context } = app;
+    servers!.deploy(out.v2);
+    await relaunch(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state)), { timeout: 20_000 })
+      .toBe('installed');
+
+    await context.setOffline(true);
+    await relaunch(page);
+    expect(await page.evaluate(() => document.title)).toBe(V1.appName);
+    const planting = await openThroughDrawer(page, 'Planting');
+    expect(await firstParagraphOf(planting)).toBe(V1.plantingText);
+    await backToDashboard(page);
+
+    await context.setOffline(false);
+    await relaunch(page);
+    expect(await page.evaluate(() => document.title)).toBe(V2.appName);
+    expect(await firstParagraphOf(await openThroughDrawer(page, 'Planting'))).toBe(V2.plantingText);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
+

@@ -206,6 +206,21 @@ describe('the offline cache', () => {
       await expect(createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest, requestedBuild: 'v1' }).install()).resolves.toBeUndefined();
     });
 
+    test('answers from the network while the app runs another build, except the files it always serves itself', async () => {
+      let wanted: string | undefined = 'v2';
+      const { offline, net } = await installed(files, manifest, { wantedBuild: async () => wanted, alwaysOwn: ['index.html'] });
+      const page = `${SCOPE}downloaded_assets/custompage_1/index.html`;
+      await offline.answer(get(page));
+      expect(net.requests).toEqual([page]);
+      await offline.answer(get(`${SCOPE}index.html`));
+      expect(net.requests).toEqual([page]);
+      for (const build of [undefined, 'v1']) {
+        wanted = build;
+        await offline.answer(get(page));
+        expect(net.requests).toEqual([page]);
+      }
+    });
+
     test('leaves its files to the network while a worker of another build installs', async () => {
       let coming = true;
       const { offline } = await installed(files, manifest, { otherBuildComing: () => coming });

@@ -36,6 +36,10 @@ export interface OfflineCacheDeps {
   readonly requestedBuild?: string;
   /** True while a worker of another build is being installed: the network, which carries that build, answers meanwhile. */
   readonly otherBuildComing?: () => boolean;
+  /** The build the app last said it runs, when it has said so; while it is another, the network answers. */
+  readonly wantedBuild?: () => Promise<string | undefined>;
+  /** Files served from this build's copy whatever build the app runs. */
+  readonly alwaysOwn?: readonly string[];
   /** The web view's bridge (the pages' worker): a page that cannot be served gets it, to report the failed load. */
   readonly bridge?: string;
 }
@@ -71,6 +75,7 @@ export function createOfflineCache(deps: OfflineCacheDeps): OfflineCache {
     ...(pages && pagesRoot ? pages.files.map((file): [string, string | undefined] => [new URL(file, pagesRoot).href, pages.sha256[file]]) : []),
   ]);
   const urls = [...expected.keys()];
+  const alwaysOwn = new Set((deps.alwaysOwn ?? []).map((file) => new URL(file, scope).href));
 
   /** The stored URL for a request: query and fragment do not matter, the folder itself is its index.html. */
   const keyOf = (request: RequestLike): string | undefined => {
@@ -132,8 +137,13 @@ export function createOfflineCache(deps: OfflineCacheDeps): OfflineCache {
     },
     answer(request) {
       const key = keyOf(request);
-      if (key === undefined || deps.otherBuildComing?.()) return undefined;
-      return fromCacheOrNetwork(request, key);
+      if (key === undefined) return undefined;
+      if (alwaysOwn.has(key)) return fromCacheOrNetwork(request, key);
+      if (deps.otherBuildComing?.()) return undefined;
+      if (!deps.wantedBuild) return fromCacheOrNetwork(request, key);
+      return deps.wantedBuild().then((wanted) =>
+        wanted === undefined || wanted === deps.manifest.version ? fromCacheOrNetwork(request, key) : deps.fetch(request),
+      );
     },
   };
 }

@@ -4,6 +4,7 @@
 // with the build the app runs (?build=…), so the pages never move to another build than the app's.
 import type { BRIDGE_SCRIPT } from '../webViewBridge';
 import { createOfflineCache, OFFLINE_MANIFEST_GLOBAL, type OfflineCache, type OfflineManifest } from './offlineCache';
+import type { PAGES_OFFLINE_PAGE } from './serviceWorkerRegistration';
 import type { ASK_PAGES_BUILD, PagesBuildAnswer, TAKE_OVER } from './workerMessages';
 
 // The worker is a script of its own (also on the pages origin): it imports no module the app
@@ -11,6 +12,7 @@ import type { ASK_PAGES_BUILD, PagesBuildAnswer, TAKE_OVER } from './workerMessa
 const BRIDGE: typeof BRIDGE_SCRIPT = 'webview-bridge.js';
 const ASK: typeof ASK_PAGES_BUILD = 'offline:pages-build';
 const GO: typeof TAKE_OVER = 'offline:take-over';
+const OFFLINE_PAGE: typeof PAGES_OFFLINE_PAGE = 'offline.html';
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -50,6 +52,34 @@ const requestedBuild = buildOf(worker.location.href);
 
 let offline: OfflineCache | undefined;
 
+// The app says which build of the pages it runs by loading the pages' offline page for it
+// (offline.html?build=…). The pages' worker keeps the last word across its restarts; while it
+// names another build, the network serves the pages, never this build's copy.
+const WANTED_STORE = `app-offline-wanted:${worker.registration.scope}`;
+const WANTED_KEY = 'wanted-build';
+let wanted: Promise<string | undefined> | undefined;
+
+function wantedBuild(): Promise<string | undefined> {
+  wanted ??= worker.caches
+    .open(WANTED_STORE)
+    .then((store) => store.match(WANTED_KEY))
+    .then((stored) => stored?.text())
+    .catch(() => undefined);
+  return wanted;
+}
+
+function noteWantedBuild(request: Request): Promise<unknown> | undefined {
+  if (requestedBuild === undefined || request.mode !== 'navigate') return undefined;
+  const url = new URL(request.url);
+  const build = url.searchParams.get('build');
+  if (url.href.split('?')[0] !== new URL(OFFLINE_PAGE, worker.registration.scope).href || !build) return undefined;
+  wanted = Promise.resolve(build);
+  return worker.caches
+    .open(WANTED_STORE)
+    .then((store) => store.put(WANTED_KEY, new Response(build)))
+    .catch(() => undefined);
+}
+
 const hex = (digest: ArrayBuffer) => Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 // The manifest is assigned after this script's own statements, so it is read on first use.
@@ -71,6 +101,8 @@ function offlineCache(): OfflineCache {
         ? undefined
         : () => [worker.registration.installing, worker.registration.waiting].some((next) => next !== null && buildOf(next.scriptURL) !== requestedBuild),
     bridge: requestedBuild === undefined ? undefined : BRIDGE,
+    wantedBuild: requestedBuild === undefined ? undefined : wantedBuild,
+    alwaysOwn: requestedBuild === undefined ? [] : [OFFLINE_PAGE],
   });
   return offline;
 }
@@ -85,6 +117,8 @@ worker.addEventListener('install', (event) =>
 );
 worker.addEventListener('activate', (event) => event.waitUntil(offlineCache().activate()));
 worker.addEventListener('fetch', (event) => {
+  const noting = noteWantedBuild(event.request);
+  if (noting) event.waitUntil(noting);
   const answer = offlineCache().answer(event.request);
   if (answer) event.respondWith(answer);
 });

@@ -64,7 +64,7 @@ export function registerOfflineCache(page: Window): void {
       .then(
         async (registration) => {
           const pagesBuild = registration.active ? await pagesBuildOf(page, registration.active) : undefined;
-          if (pagesBuild !== undefined) void registerPagesOfflineCache(page, pagesOrigin, pagesBuild);
+          if (pagesBuild !== undefined) registerPagesOfflineCache(page, pagesOrigin, pagesBuild);
         },
         (error: unknown) => {
           console.warn(`Offline cache unavailable: ${error instanceof Error ? error.message : String(error)}`);
@@ -74,50 +74,92 @@ export function registerOfflineCache(page: Window): void {
   atIdleAfterStartScreen(page, register, 'offlineCache');
 }
 
+interface PagesRegistration {
+  /** The pages' worker in charge knows the build the app runs: it no longer serves another build's copy. */
+  readonly noted: Promise<void>;
+  /** Whether a worker of that build is in charge in the end. */
+  readonly ready: Promise<boolean>;
+}
+
 /**
  * A worker can only be registered from its own origin: a hidden frame of the pages origin
  * registers the pages' worker for the given build, so that every page works offline after one
  * visit of the app, not only the pages opened so far. The frame goes once it says whether that
- * build's worker is in charge, which the promise tells.
+ * build's worker is in charge.
  */
-function registerPagesOfflineCache(page: Window, pagesOrigin: string, build: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const frame = page.document.createElement('iframe');
-    frame.hidden = true;
-    frame.title = 'Offline copy of the pages';
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.sandbox.add('allow-scripts', 'allow-same-origin');
-    frame.src = `${pagesOrigin}/${PAGES_OFFLINE_PAGE}?build=${encodeURIComponent(build)}`;
-    const onMessage = (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; build?: unknown; ready?: unknown } | null;
-      if (event.source !== frame.contentWindow || event.origin !== pagesOrigin || data?.type !== PAGES_OFFLINE_REGISTERED || data.build !== build) return;
-      page.removeEventListener('message', onMessage);
-      frame.remove();
-      resolve(data.ready === true);
-    };
-    page.addEventListener('message', onMessage);
-    page.document.body.append(frame);
-  });
+function registerPagesOfflineCache(page: Window, pagesOrigin: string, build: string): PagesRegistration {
+  let noted = () => {};
+  let ready = (_: boolean) => {};
+  const registration: PagesRegistration = {
+    noted: new Promise((resolve) => (noted = resolve)),
+    ready: new Promise((resolve) => (ready = resolve)),
+  };
+  const frame = page.document.createElement('iframe');
+  frame.hidden = true;
+  frame.title = 'Offline copy of the pages';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.sandbox.add('allow-scripts', 'allow-same-origin');
+  frame.src = `${pagesOrigin}/${PAGES_OFFLINE_PAGE}?build=${encodeURIComponent(build)}`;
+  const onMessage = (event: MessageEvent) => {
+    const data = event.data as { type?: unknown; build?: unknown; step?: unknown } | null;
+    if (event.source !== frame.contentWindow || event.origin !== pagesOrigin || data?.type !== PAGES_OFFLINE_REGISTERED || data.build !== build) return;
+    if (data.step === 'noted') return noted();
+    page.removeEventListener('message', onMessage);
+    frame.remove();
+    noted();
+    ready(data.step === 'ready');
+    if (data.step === 'ready') rememberPagesBuild(page, build);
+  };
+  page.addEventListener('message', onMessage);
+  page.document.body.append(frame);
+  return registration;
+}
+
+// The build of the pages last put in charge, kept in the app's own storage (no page can reach it).
+const pagesBuildKey = (page: Window) => `app-offline:pages-build:${page.location.pathname}`;
+
+function rememberPagesBuild(page: Window, build: string): void {
+  try {
+    page.localStorage.setItem(pagesBuildKey(page), build);
+  } catch {
+    // without storage the app tells the pages its build at every start
+  }
+}
+
+function rememberedPagesBuild(page: Window): string | null {
+  try {
+    return page.localStorage.getItem(pagesBuildKey(page));
+  } catch {
+    return null;
+  }
 }
 
 /**
- * Start-up calls this before it draws anything. A new build's worker that was installed while
- * an earlier launch ran takes over now, when no screen of the old build is left to go
- * inconsistent: first the pages' worker of the new build is put in charge, then the app's,
- * and the page reloads onto the same address, so the app and its pages change build together.
- * When the new build's pages cannot be stored (no network), this launch stays whole on the
- * build it has and the next one tries again. Resolves when the app may start.
+ * Start-up calls this before it draws anything, so that the app and its pages are of one build.
+ * A new build's worker that was installed while an earlier launch ran takes over now, when no
+ * screen of the old build is left to go inconsistent: first the pages' worker of the new build
+ * is put in charge, then the app's, and the page reloads onto the same address. When the new
+ * build's pages cannot be stored (no network), this launch stays whole on the build it has and
+ * the next one tries again. An app whose build changed by itself (the browser lets a waiting
+ * worker in once no window of the app is left) tells the pages its build before anything can
+ * load one. Resolves when the app may start.
  */
 export async function startOnNewestBuild(page: Window = window): Promise<void> {
   const container = page.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (!container?.controller) return;
+  const controller = container?.controller;
+  if (!container || !controller) return;
   const registration = await within(page, ASK_LIMIT_MS, container.getRegistration('./'), undefined);
   const waiting = registration?.waiting;
-  if (!waiting) return;
+  if (!waiting) {
+    const pagesBuild = await pagesBuildOf(page, controller);
+    if (pagesBuild === undefined || pagesBuild === rememberedPagesBuild(page)) return;
+    await within(page, ASK_LIMIT_MS, registerPagesOfflineCache(page, pagesOriginOf(page), pagesBuild).noted, undefined);
+    return;
+  }
   const pagesBuild = await pagesBuildOf(page, waiting);
   if (pagesBuild === undefined) return;
-  const pagesReady = await within(page, PAGES_LIMIT_MS, registerPagesOfflineCache(page, pagesOriginOf(page), pagesBuild), true);
+  const pagesReady = await within(page, PAGES_LIMIT_MS, registerPagesOfflineCache(page, pagesOriginOf(page), pagesBuild).ready, true);
   if (!pagesReady) return;
   const tookOver = new Promise<boolean>((resolve) => container.addEventListener('controllerchange', () => resolve(true), { once: true }));
   waiting.postMessage({ type: TAKE_OVER });
