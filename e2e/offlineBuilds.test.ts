@@ -229,5 +229,28 @@ describe('a returning user after a deploy', () => {
     expect(await firstParagraphOf(await openThroughDrawer(page, 'Planting'))).toBe(V2.plantingText);
     expect(app.pageErrors).toEqual([]);
   });
+
+  test('with a second window of the old build open, keeps to that build until it closes', async () => {
+    app = await visitedOnce();
+    const { page, context } = app;
+    const other = await context.newPage();
+    await other.goto(app.baseUrl);
+    await other.waitForSelector('html[data-app-shell="ready"]', { state: 'attached', timeout: 20_000 });
+    servers!.deploy(out.v2);
+    await relaunch(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting?.state)), { timeout: 20_000 })
+      .toBe('installed');
+
+    await relaunch(page);
+    expect(await page.evaluate(() => document.title)).toBe(V1.appName);
+    expect(await firstParagraphOf(await openThroughDrawer(other, 'Planting'))).toBe(V1.plantingText);
+
+    await other.close();
+    await relaunch(page);
+    expect(await page.evaluate(() => document.title)).toBe(V2.appName);
+    expect(await firstParagraphOf(await openThroughDrawer(page, 'Planting'))).toBe(V2.plantingText);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
 

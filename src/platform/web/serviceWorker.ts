@@ -26,11 +26,13 @@ interface FetchEvent extends ExtendableEvent {
 interface WorkerMessageEvent extends ExtendableEvent {
   readonly data: unknown;
   readonly ports: readonly MessagePort[];
+  readonly source: { readonly id: string } | null;
 }
 
 interface WorkerScope {
   readonly caches: CacheStorage;
   readonly crypto: Crypto;
+  readonly clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { readonly id: string }[]> };
   readonly location: { readonly href: string };
   readonly registration: {
     readonly scope: string;
@@ -127,8 +129,13 @@ if (requestedBuild === undefined) {
   worker.addEventListener('message', (event) => {
     const type = typeof event.data === 'object' && event.data !== null ? (event.data as { type?: unknown }).type : undefined;
     if (type === ASK) {
-      const answer: PagesBuildAnswer = { pagesBuild: manifest().pages?.version };
-      event.ports[0]?.postMessage(answer);
+      const asking = event.source?.id;
+      event.waitUntil(
+        worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+          const answer: PagesBuildAnswer = { pagesBuild: manifest().pages?.version, otherWindows: windows.filter((window) => window.id !== asking).length };
+          event.ports[0]?.postMessage(answer);
+        }),
+      );
     } else if (type === GO) {
       event.waitUntil(worker.skipWaiting());
     }

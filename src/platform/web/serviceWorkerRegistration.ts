@@ -34,11 +34,11 @@ function within<T>(page: Window, ms: number, work: Promise<T>, fallback: T): Pro
   });
 }
 
-/** The build of the pages that a worker of the app goes with. */
-function pagesBuildOf(page: Window, worker: ServiceWorker): Promise<string | undefined> {
+/** The build of the pages that a worker of the app goes with, and how many other windows of the app are open. */
+function askWorker(page: Window, worker: ServiceWorker): Promise<PagesBuildAnswer | undefined> {
   const channel = new MessageChannel();
-  const answer = new Promise<string | undefined>((resolve) => {
-    channel.port1.onmessage = (event: MessageEvent<PagesBuildAnswer>) => resolve(event.data?.pagesBuild);
+  const answer = new Promise<PagesBuildAnswer | undefined>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<PagesBuildAnswer | undefined>) => resolve(event.data);
   });
   worker.postMessage({ type: ASK_PAGES_BUILD }, [channel.port2]);
   return within(page, ASK_LIMIT_MS, answer, undefined).finally(() => channel.port1.close());
@@ -63,7 +63,7 @@ export function registerOfflineCache(page: Window): void {
       .then(() => container.ready)
       .then(
         async (registration) => {
-          const pagesBuild = registration.active ? await pagesBuildOf(page, registration.active) : undefined;
+          const pagesBuild = registration.active ? (await askWorker(page, registration.active))?.pagesBuild : undefined;
           if (pagesBuild !== undefined) registerPagesOfflineCache(page, pagesOrigin, pagesBuild);
         },
         (error: unknown) => {
@@ -138,8 +138,9 @@ function rememberedPagesBuild(page: Window): string | null {
 /**
  * Start-up calls this before it draws anything, so that the app and its pages are of one build.
  * A new build's worker that was installed while an earlier launch ran takes over now, when no
- * screen of the old build is left to go inconsistent: first the pages' worker of the new build
- * is put in charge, then the app's, and the page reloads onto the same address. When the new
+ * screen of the old build is left to go inconsistent (no other window of the app is open):
+ * first the pages' worker of the new build is put in charge, then the app's, and the page
+ * reloads onto the same address. When the new
  * build's pages cannot be stored (no network), this launch stays whole on the build it has and
  * the next one tries again. An app whose build changed by itself (the browser lets a waiting
  * worker in once no window of the app is left) tells the pages its build before anything can
@@ -152,13 +153,15 @@ export async function startOnNewestBuild(page: Window = window): Promise<void> {
   const registration = await within(page, ASK_LIMIT_MS, container.getRegistration('./'), undefined);
   const waiting = registration?.waiting;
   if (!waiting) {
-    const pagesBuild = await pagesBuildOf(page, controller);
+    const pagesBuild = (await askWorker(page, controller))?.pagesBuild;
     if (pagesBuild === undefined || pagesBuild === rememberedPagesBuild(page)) return;
     await within(page, ASK_LIMIT_MS, registerPagesOfflineCache(page, pagesOriginOf(page), pagesBuild).noted, undefined);
     return;
   }
-  const pagesBuild = await pagesBuildOf(page, waiting);
-  if (pagesBuild === undefined) return;
+  const asked = await askWorker(page, waiting);
+  // Another window still shows the build in charge: the new one waits for a start without it.
+  if (asked?.pagesBuild === undefined || asked.otherWindows > 0) return;
+  const pagesBuild = asked.pagesBuild;
   const pagesReady = await within(page, PAGES_LIMIT_MS, registerPagesOfflineCache(page, pagesOriginOf(page), pagesBuild).ready, true);
   if (!pagesReady) return;
   const tookOver = new Promise<boolean>((resolve) => container.addEventListener('controllerchange', () => resolve(true), { once: true }));

@@ -7,4 +7,6 @@ export const TAKE_OVER = 'offline:take-over';
 
 export interface PagesBuildAnswer {
   readonly pagesBuild: string | undefined;
+  /** How many other windows of the app are open: a new build takes over only when none is. */
+  readonly otherWindows: number;
 }
