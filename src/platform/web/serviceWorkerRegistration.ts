@@ -7,8 +7,10 @@ export const PAGES_OFFLINE_PAGE = 'offline.html';
 /** What that page posts to the app once it knows whether the pages' worker of the asked build is in charge. */
 export const PAGES_OFFLINE_REGISTERED = 'pages-offline-registered';
 
-/** How long start-up waits for the worker's answers before it goes on with the build it has. */
-const ASK_LIMIT_MS = 3000;
+/** How long start-up waits for a worker's answer (it has just served this page) before it goes on with the build it has. */
+const ASK_LIMIT_MS = 1000;
+/** How long a new build's worker may take to come in charge once told. */
+const TAKE_OVER_LIMIT_MS = 3000;
 /** How long a new build's pages may take to be stored before the app moves to that build anyway (the network serves them meanwhile). */
 const PAGES_LIMIT_MS = 15000;
 
@@ -166,7 +168,7 @@ export async function startOnNewestBuild(page: Window = window): Promise<void> {
   if (!pagesReady) return;
   const tookOver = new Promise<boolean>((resolve) => container.addEventListener('controllerchange', () => resolve(true), { once: true }));
   waiting.postMessage({ type: TAKE_OVER });
-  if (await within(page, ASK_LIMIT_MS, tookOver, false)) {
+  if (await within(page, TAKE_OVER_LIMIT_MS, tookOver, false)) {
     page.location.reload();
     // The reload replaces this document; nothing of the old build starts meanwhile.
     await new Promise<never>(() => undefined);
