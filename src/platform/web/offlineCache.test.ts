@@ -133,15 +133,15 @@ describe('the offline cache', () => {
     await expect(offline.install()).rejects.toThrow();
   });
 
-  test('the install bypasses the HTTP cache', async () => {
-    const seen: RequestCache[] = [];
+  test('the install bypasses the HTTP cache and sends no cookies', async () => {
+    const seen: string[] = [];
     const net = network(files);
     const caches = cacheStorage(async (request) => {
-      seen.push((request as Request).cache);
+      seen.push(`${(request as Request).cache} ${(request as Request).credentials}`);
       return net.fetch(request);
     });
     await createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest }).install();
-    expect(seen).toEqual(manifest.files.map(() => 'reload'));
+    expect(seen).toEqual(manifest.files.map(() => 'reload omit'));
   });
 
   test('activating a new build drops the caches of earlier builds of this app only', async () => {

@@ -123,8 +123,10 @@ export function createOfflineCache(deps: OfflineCacheDeps): OfflineCache {
       }
       const cache = await deps.caches.open(cacheName);
       // Bypass the HTTP cache so the stored files are exactly this build's. The pages origin's
-      // files come with its permission to read them (CORS), as the app's own reads do.
-      await cache.addAll(urls.map((url) => new Request(url, { cache: 'reload' })));
+      // files come with its permission to read them (CORS), as the app's own reads do. No
+      // cookies go along: the host's cookies (the pages' too) are not the app's, and a server
+      // may refuse requests that carry many.
+      await cache.addAll(urls.map((url) => new Request(url, { cache: 'reload', credentials: 'omit' })));
       // A file the server already has in another build's content must not become this build's copy.
       for (const url of urls) {
         const stored = await cache.match(url);
