@@ -17,19 +17,20 @@ const WATERING = 'downloaded_assets/custompage_1712000200_f6e5d4c3b2';
 const APP_ID = 'com.example.gardennotes';
 const ERROR_HEADING = 'This page cannot be shown';
 
-/** The garden app with a change: a text replaced in one of its files, files added or removed. */
-function gardenVariant(dir: string, change: { appName: string; plantingText: string; extraFile: boolean }): string {
+/** The garden app with a change: its name, a text replaced in one of its pages, and what that page's extra file is called. */
+function gardenVariant(dir: string, change: { appName: string; plantingText: string; extraFile: string }): string {
   cpSync(GARDEN_DIR, dir, { recursive: true });
   const appFile = join(dir, 'app.json');
   writeFileSync(appFile, readFileSync(appFile, 'utf8').replace('"appName": "Garden Notes"', `"appName": ${JSON.stringify(change.appName)}`));
   const planting = join(dir, 'packaged', PLANTING, 'index.html');
   writeFileSync(planting, readFileSync(planting, 'utf8').replace('Sow seeds in spring, a finger deep, in loose soil that drains well.', change.plantingText));
-  if (change.extraFile) writeFileSync(join(dir, 'packaged', PLANTING, 'extra.html'), '<!doctype html><title>Extra</title><h1>Extra notes</h1>');
+  writeFileSync(join(dir, 'packaged', PLANTING, change.extraFile), '<!doctype html><title>Extra</title><h1>Extra notes</h1>');
   return dir;
 }
 
-const V1 = { appName: 'Garden Notes', plantingText: 'Sow seeds in spring (first edition).', extraFile: true };
-const V2 = { appName: 'Garden Notes Two', plantingText: 'Sow seeds in autumn (second edition).', extraFile: false };
+// Between the two builds the app's name and a page's text change, and a page file is renamed.
+const V1 = { appName: 'Garden Notes', plantingText: 'Sow seeds in spring (first edition).', extraFile: 'extra.html' };
+const V2 = { appName: 'Garden Notes Two', plantingText: 'Sow seeds in autumn (second edition).', extraFile: 'more-notes.html' };
 
 let work = '';
 const out = { v1: '', v2: '' };
@@ -180,6 +181,7 @@ describe('a returning user after a deploy', () => {
     planting = await openThroughDrawer(page, 'Planting');
     expect(await firstParagraphOf(planting)).toBe(V2.plantingText);
     expect(await planting.evaluate(() => fetch('extra.html').then((answer) => answer.status))).toBe(404);
+    expect(await planting.evaluate(() => fetch('more-notes.html').then((answer) => answer.status))).toBe(200);
     await backToDashboard(page);
     await relaunch(page);
     expect(await page.evaluate(() => document.title)).toBe(V2.appName);
