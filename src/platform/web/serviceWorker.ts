@@ -32,7 +32,7 @@ interface WorkerMessageEvent extends ExtendableEvent {
 interface WorkerScope {
   readonly caches: CacheStorage;
   readonly crypto: Crypto;
-  readonly clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { readonly id: string }[]> };
+  readonly clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { readonly id: string; readonly url: string }[]> };
   readonly location: { readonly href: string };
   readonly registration: {
     readonly scope: string;
@@ -132,7 +132,9 @@ if (requestedBuild === undefined) {
       const asking = event.source?.id;
       event.waitUntil(
         worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-          const answer: PagesBuildAnswer = { pagesBuild: manifest().pages?.version, otherWindows: windows.filter((window) => window.id !== asking).length };
+          // Windows of the origin outside this app's folder are no windows of it.
+          const others = windows.filter((window) => window.id !== asking && window.url.startsWith(worker.registration.scope));
+          const answer: PagesBuildAnswer = { pagesBuild: manifest().pages?.version, otherWindows: others.length };
           event.ports[0]?.postMessage(answer);
         }),
       );
