@@ -26,6 +26,11 @@ export interface LinkContext {
   pushCustomPage(activity: CustomPageActivity, address: string): void;
   /** Hands on a failure of work the router started and nobody waits for (a refused launch). */
   reportUncaught(error: unknown): void;
+  /**
+   * Whether the page may now leave its frame (open a screen, launch outside): only while its
+   * screen is on top, and with a tap of the user, each tap taken by one such navigation.
+   */
+  mayLeavePage(): boolean;
 }
 
 const INTERNAL_SCHEMES = ['velmoraV3://', 'velmorav3://'];
@@ -36,28 +41,46 @@ const APP_LINK_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
  * files of a page's folder, web and app links open outside; the page follows anything else.
  */
 export async function decideLink(url: string, context: LinkContext): Promise<NavigationDecision> {
-  const lower = url.toLowerCase();
-  if (url === '') return 'allow';
+  // Decided on the address the browser would go to: a space, tab, newline or NUL before the
+  // scheme is dropped by the URL parser and must not hide a web address from the tests below.
+  const text = asTheParserReadsIt(url);
+  if (text === '') return 'allow';
   // The internal scheme is matched as written: only these two spellings are ours.
-  if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+  if (INTERNAL_SCHEMES.some((scheme) => text.startsWith(scheme))) {
+    if (!context.mayLeavePage()) return 'cancel';
     try {
-      startInternalLink(url, context);
+      startInternalLink(text, context);
     } catch (error) {
       context.logger.debugPrint(String(error));
       return 'allow';
     }
     return 'cancel';
   }
+  // The parsed form has its scheme in lower case; text the parser refuses is tested as it stands.
+  const lower = (URL.parse(text)?.href ?? text).toLowerCase();
   if (lower.startsWith('http') || APP_LINK_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
-    launch(url, context);
+    if (context.mayLeavePage()) launch(text, context);
     return 'cancel';
   }
   if (lower.startsWith('intent://')) {
     // Only the lower-case scheme is rewritten; "INTENT://" goes out as it is.
-    launch(url.replace('intent://', 'https://'), context);
+    if (context.mayLeavePage()) launch(text.replace('intent://', 'https://'), context);
     return 'cancel';
   }
   return 'allow';
+}
+
+/**
+ * The text as the URL parser reads it: without leading and trailing C0 controls and spaces,
+ * and without any tab or newline. Done by hand since the parser lowercases the scheme, whose
+ * spelling the internal-link test needs.
+ */
+function asTheParserReadsIt(url: string): string {
+  let start = 0;
+  let end = url.length;
+  while (start < end && url.charCodeAt(start) <= 0x20) start++;
+  while (end > start && url.charCodeAt(end - 1) <= 0x20) end--;
+  return url.slice(start, end).replace(/[\t\n\r]/g, '');
 }
 
 function launch(url: string, context: LinkContext): void {
