@@ -186,22 +186,17 @@ describe('what a page can make the view load or remember', () => {
     expect(v.asked).toEqual([]);
   });
 
-  test.each(['https://evil.example/', `${APP}/index.html`])(
-    'a page that arrived on its own, claiming to be %j, is remembered as unknown, never at that address',
-    async (claim) => {
-      const v = view();
-      v.show(page('a.html'));
-      // No load of the view's own is pending: as far as the view knows, the page moved itself.
-      v.fromPage({ type: 'hello', url: claim, status: 200 });
-      await expect(v.driver.currentUrl()).resolves.toBe(page('a.html'));
-      v.show(page('c.html'));
-      await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(false);
-      void v.driver.goBackOrForward(-2);
-      await settle();
-      expect(v.loads.at(-1)).toBe(page('a.html'));
-      expect(v.loads).not.toContain(claim);
-    },
-  );
+  test.each(['https://evil.example/', `${APP}/index.html`, 'about:srcdoc'])('a page claiming to have arrived at %j is not heard', async (claim) => {
+    const v = view();
+    v.show(page('a.html'));
+    v.show(page('b.html'));
+    v.fromPage({ type: 'hello', url: claim, status: 200 });
+    await expect(v.driver.currentUrl()).resolves.toBe(page('b.html'));
+    void v.driver.goBackOrForward(-1);
+    await settle();
+    expect(v.loads.at(-1)).toBe(page('a.html'));
+    expect(v.loads).not.toContain(claim);
+  });
 
   test.each<[WebNavigationDecision, string[], string[], boolean]>([
     ['allow', ['data:text/html,x'], [], true],

@@ -294,8 +294,10 @@ export class FrameDriver implements WebViewController {
     switch (message.type) {
       case 'hello': {
         const pending = this.#pending;
+        // A page on the pages origin that claims to be elsewhere is lying: the view ignores it.
         const url = this.#reported(message.url);
-        this.#page = { url: url ?? pending?.url ?? this.#history.current?.url ?? '', loaded: false };
+        if (url === undefined) return;
+        this.#page = { url, loaded: false };
         const scrollY = pending?.intent.kind === 'move' ? (this.#history.current?.scrollY ?? 0) : 0;
         this.#arrived(url);
         this.#callbacks().onProgress?.(BRIDGE_RUNS);
