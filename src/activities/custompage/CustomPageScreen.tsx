@@ -4,7 +4,7 @@ import { usePlatform } from '../../shell/appServices';
 import { ActivityFrame } from '../../shell/frame';
 import { useLinkRouter } from '../../shell/navigation/useLinkRouter';
 import { useBackHandler } from '../../toolkit/navigator';
-import { WebView, type WebNavigationDecision } from '../../toolkit/webview';
+import { PageDialogs, WebView, type WebNavigationDecision } from '../../toolkit/webview';
 import { mayCloseCustomPage } from './backNavigation';
 import { addressKind, packagedUrlOf, pagesOriginOf } from './pageAddress';
 import { CUSTOM_PAGE_SETTINGS } from './pageSettings';
@@ -13,8 +13,9 @@ import { WebPageHolderProvider } from './webPageHolderContext';
 
 /** A custom page: its packaged HTML file in a web view inside the activity frame. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  const { assets, pageProbe } = usePlatform();
+  const { assets, pageProbe, clock } = usePlatform();
   const [holder] = useState(() => new WebPageHolder({ refresh: true }));
+  const [dialogs] = useState(() => new PageDialogs(() => clock.now()));
   const routeLink = useLinkRouter();
   const errorPageUrl = assets.urlOf(ERROR_PAGE_ASSET);
   // A path that leaves the packaged folders names no page: it is as missing as any.
@@ -39,7 +40,14 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   );
   const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
 
-  useBackHandler(async () => !(await mayCloseCustomPage(holder)));
+  // Back closes a page's dialog and goes on as usual: no dialog keeps the user on the page.
+  useBackHandler(async () => {
+    dialogs.dismissAll();
+    const mayClose = await mayCloseCustomPage(holder);
+    // What the page asked for while the step was under way goes with it.
+    dialogs.dismissAll();
+    return !mayClose;
+  });
 
   return (
     <WebPageHolderProvider value={holder}>
@@ -56,6 +64,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           onFinished={holder.finishLoading}
           onFailed={onFailed}
           onNavigationRequest={decide}
+          onDialog={dialogs.ask}
+          dialogs={dialogs}
         />
       </ActivityFrame>
     </WebPageHolderProvider>

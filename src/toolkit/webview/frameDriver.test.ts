@@ -221,3 +221,25 @@ describe('what a page can make the view load or remember', () => {
     }
   });
 });
+
+describe('page dialogs', () => {
+  test('reach the view\'s dialog callback from its page only, with their text', () => {
+    const v = view();
+    const dialogs: string[] = [];
+    const driver = new FrameDriver({
+      frame: v.frame,
+      settings,
+      callbacks: () => ({ onDialog: (kind, message) => void dialogs.push(`${kind}:${message}`) }),
+      bridgeOrigin: PAGES,
+    });
+    v.show(page('index.html'));
+    v.fromPage({ type: 'dialog', kind: 'alert', message: 'hello' });
+    v.fromPage({ type: 'dialog', kind: 'confirm', message: 42 as unknown as string });
+    v.fromPage({ type: 'dialog', kind: 'prompt', message: 'from elsewhere' }, {}, PAGES);
+    // The view has sent the frame to another page: the one leaving asks for nothing more.
+    driver.loadUrl(page('next.html'));
+    v.fromPage({ type: 'dialog', kind: 'alert', message: 'while leaving' });
+    driver.dispose();
+    expect(dialogs).toEqual(['alert:hello', 'confirm:']);
+  });
+});

@@ -1,4 +1,11 @@
-import { bridgeMessageOf, BRIDGE_CHANNEL, type BridgeEnvelope, type PageMessage, type ViewMessage } from '../../platform/webViewBridge';
+import {
+  bridgeMessageOf,
+  BRIDGE_CHANNEL,
+  type BridgeEnvelope,
+  type PageDialogKind,
+  type PageMessage,
+  type ViewMessage,
+} from '../../platform/webViewBridge';
 import { FrameHistory } from './frameHistory';
 import type { RefreshController } from './refreshController';
 import { ScriptHandlerRegistry, type ScriptHandler } from './scriptHandlers';
@@ -32,6 +39,8 @@ export interface WebViewCallbacks {
   onProgress?(progress: number): void;
   onFinished?(url: string | undefined): void;
   onFailed?(url: string | undefined, code: number, message: string): void;
+  /** The page called `alert`, `confirm` or `prompt` with `message`; absent: its dialogs are dropped. */
+  onDialog?(kind: PageDialogKind, message: string): void;
   /** Asked before the view follows any navigation of its page; absent: all are followed. */
   onNavigationRequest?(url: string): Promise<WebNavigationDecision>;
 }
@@ -333,6 +342,11 @@ export class FrameDriver implements WebViewController {
       }
       case 'navigate':
         this.#onAsk(message.id, message.url, message.nested);
+        return;
+      case 'dialog':
+        // Once the view has sent the frame elsewhere, the page that is leaving asks for nothing.
+        if (this.#page === undefined) return;
+        this.#callbacks().onDialog?.(message.kind, typeof message.message === 'string' ? message.message : '');
         return;
       case 'scroll': {
         // While another page comes in, the current entry is no longer the page that scrolled.
