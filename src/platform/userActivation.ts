@@ -5,8 +5,14 @@
  */
 export interface UserActivation {
   /**
-   * Takes the current activation for one action: true at most once per activation, false
-   * when there is none (no tap lately, or the one there was has been taken).
+   * Takes the current activation for one action: true at most once per tap, false when there
+   * is none (no tap lately, or the one there was has been taken).
    */
   consume(): boolean;
+  /**
+   * The page on top says the user has just tapped or pressed a key in it. The browser tells
+   * whether there is an activation, not which tap brought it, so this is how a second tap
+   * while the first one's activation still lasts is told apart from the first.
+   */
+  noteTap(): void;
 }

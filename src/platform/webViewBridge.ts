@@ -31,6 +31,8 @@ export type PageMessage =
   | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly nested: boolean }
   /** The page called `alert`, `confirm` or `prompt`: the app shows the text in a dialog of its own. */
   | { readonly type: 'dialog'; readonly kind: PageDialogKind; readonly message: string }
+  /** The user pressed on the page or a key in it (a trusted event). */
+  | { readonly type: 'gesture' }
   | { readonly type: 'scroll'; readonly y: number }
   /** A finger on the page, for pull-to-refresh; `atTop` when the page is scrolled to its top. */
   | { readonly type: 'touch'; readonly phase: 'start' | 'move' | 'end'; readonly y: number; readonly atTop: boolean };

@@ -3,7 +3,7 @@ import { ERROR_PAGE_ASSET, type CustomPageActivity } from '../../definition';
 import { usePlatform } from '../../shell/appServices';
 import { ActivityFrame } from '../../shell/frame';
 import { useLinkRouter } from '../../shell/navigation/useLinkRouter';
-import { useBackHandler } from '../../toolkit/navigator';
+import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageDialogs, WebView, type WebNavigationDecision } from '../../toolkit/webview';
 import { mayCloseCustomPage } from './backNavigation';
 import { addressKind, packagedUrlOf, pagesOriginOf } from './pageAddress';
@@ -13,7 +13,9 @@ import { WebPageHolderProvider } from './webPageHolderContext';
 
 /** A custom page: its packaged HTML file in a web view inside the activity frame. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  const { assets, pageProbe, clock } = usePlatform();
+  const { assets, pageProbe, clock, userActivation } = usePlatform();
+  const navigator = useNavigator();
+  const { key } = useRoute();
   const [holder] = useState(() => new WebPageHolder({ refresh: true }));
   const [dialogs] = useState(() => new PageDialogs(() => clock.now()));
   const routeLink = useLinkRouter();
@@ -38,6 +40,10 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     },
     [assets, routeLink],
   );
+  // Only the page the user sees can have been tapped.
+  const onGesture = useCallback(() => {
+    if (navigator.getState().routes.at(-1)?.key === key) userActivation.noteTap();
+  }, [navigator, key, userActivation]);
   const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
 
   // Back closes a page's dialog and goes on as usual: no dialog keeps the user on the page.
@@ -65,6 +71,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           onFailed={onFailed}
           onNavigationRequest={decide}
           onDialog={dialogs.ask}
+          onGesture={onGesture}
           dialogs={dialogs}
         />
       </ActivityFrame>

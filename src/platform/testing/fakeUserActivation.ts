@@ -14,6 +14,13 @@ export class FakeUserActivation implements UserActivation {
     if (this.state === 'none') this.state = 'active';
   }
 
+  /** A page's report of a tap changes nothing here: the test's own `tap` is the user's. */
+  noteTap(): void {
+    this.notedTaps++;
+  }
+
+  notedTaps = 0;
+
   consume(): boolean {
     if (this.state === 'none') return false;
     if (this.state === 'active') this.state = 'none';

@@ -134,7 +134,16 @@ interface NavigateEvent extends Event {
     if (event.source === host && event.origin === hostOrigin) onAnswer(data as unknown as ViewMessage);
     else if (event.origin === location.origin && isChildFrame(event.source) && data.type === 'navigate') relay(data as unknown as Ask, event.source as Window);
     else if (event.origin === location.origin && isChildFrame(event.source) && data.type === 'dialog') relayDialog(data as unknown as PageMessage);
+    else if (event.origin === location.origin && isChildFrame(event.source) && data.type === 'gesture') send({ type: 'gesture' });
   });
+
+  // The app lets a page leave its frame once per tap; it hears of each tap here, before the
+  // navigation the tap may start.
+  const gesture = (event: Event) => {
+    if (event.isTrusted) send({ type: 'gesture' });
+  };
+  window.addEventListener('pointerdown', gesture, true);
+  window.addEventListener('keydown', gesture, true);
 
   function relayDialog(dialog: PageMessage): void {
     if (dialog.type !== 'dialog') return;

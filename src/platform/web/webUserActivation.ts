@@ -1,49 +1,25 @@
 import type { UserActivation } from '../userActivation';
 
-// How long a browser keeps a tap's activation (Chromium: 5 s); a tap within that span of a
-// taken one cannot be told apart from it, so it counts as the same.
-const ACTIVATION_SPAN_MS = 5000;
-const RECHECK_MS = 250;
-
-type ActivationWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & {
-  readonly navigator: { readonly userActivation?: { readonly isActive: boolean } };
-  readonly performance: Pick<Performance, 'now'>;
-};
+type ActivationWindow = { readonly navigator: { readonly userActivation?: { readonly isActive: boolean } } };
 
 /**
- * Reads `navigator.userActivation`, which says whether there is an activation but not which
- * one; taking it is kept here. Once the browser ends the activation (it lapses, or a new
- * window used it up) the next tap counts at once.
+ * Reads `navigator.userActivation`, which a tap inside a page's frame sets on the app's window
+ * as well; which activation has been taken is kept here, until the next tap.
  */
 export function createWebUserActivation(win: ActivationWindow): UserActivation {
-  let takenAt: number | undefined;
-  let recheck: number | undefined;
-  const isActive = () => win.navigator.userActivation?.isActive ?? false;
-  const release = () => {
-    takenAt = undefined;
-    if (recheck !== undefined) win.clearTimeout(recheck);
-    recheck = undefined;
-  };
-  const watch = () => {
-    recheck = win.setTimeout(() => {
-      recheck = undefined;
-      if (takenAt === undefined) return;
-      if (!isActive() || win.performance.now() - takenAt >= ACTIVATION_SPAN_MS) release();
-      else watch();
-    }, RECHECK_MS);
-  };
+  let taken = false;
   return {
     consume() {
-      if (!isActive()) {
-        release();
+      if (!(win.navigator.userActivation?.isActive ?? false)) {
+        taken = false;
         return false;
       }
-      const now = win.performance.now();
-      if (takenAt !== undefined && now - takenAt < ACTIVATION_SPAN_MS) return false;
-      release();
-      takenAt = now;
-      watch();
+      if (taken) return false;
+      taken = true;
       return true;
+    },
+    noteTap() {
+      taken = false;
     },
   };
 }

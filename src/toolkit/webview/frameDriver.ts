@@ -41,6 +41,8 @@ export interface WebViewCallbacks {
   onFailed?(url: string | undefined, code: number, message: string): void;
   /** The page called `alert`, `confirm` or `prompt` with `message`; absent: its dialogs are dropped. */
   onDialog?(kind: PageDialogKind, message: string): void;
+  /** The user pressed on the page or a key in it (as its bridge reports). */
+  onGesture?(): void;
   /** Asked before the view follows any navigation of its page; absent: all are followed. */
   onNavigationRequest?(url: string): Promise<WebNavigationDecision>;
 }
@@ -347,6 +349,9 @@ export class FrameDriver implements WebViewController {
         // Once the view has sent the frame elsewhere, the page that is leaving asks for nothing.
         if (this.#page === undefined) return;
         this.#callbacks().onDialog?.(message.kind, typeof message.message === 'string' ? message.message : '');
+        return;
+      case 'gesture':
+        this.#callbacks().onGesture?.();
         return;
       case 'scroll': {
         // While another page comes in, the current entry is no longer the page that scrolled.
