@@ -131,6 +131,8 @@ describe('a page leaves its frame only on a tap of the user', () => {
     ['200 forged internal links open one screen', 'forgedInternal', 2, 0],
     ['200 internal links clicked by script open one screen', 'linkClicks', 2, 0],
     ['50 forged outside links launch one', 'forgedLaunch', 1, 1],
+    ['200 internal links, each after a forged report of a tap, open one screen', 'forgedTapsAndLinks', 2, 0],
+    ['50 outside links, each after a forged report of a tap, launch one', 'forgedTapsAndLaunches', 1, 1],
   ])('with one tap, %s', async (_name, attack, screenCount, launchCount) => {
     const running = (app = await start());
     const done = running.answered();

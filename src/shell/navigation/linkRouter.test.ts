@@ -61,6 +61,7 @@ function setup(options: Setup = {}) {
   const addresses: string[] = [];
   const uncaught: unknown[] = [];
   const activation = options.activation ?? new FakeUserActivation();
+  let leaving = false;
   const context: LinkContext = {
     definition: options.definition ?? definition,
     navigator,
@@ -74,7 +75,13 @@ function setup(options: Setup = {}) {
       addresses.push(address);
     },
     reportUncaught: (error) => uncaught.push(error),
-    mayLeavePage: () => activation.consume(),
+    mayLeavePage: () => {
+      if (leaving || !activation.consume()) return undefined;
+      leaving = true;
+      return () => {
+        leaving = false;
+      };
+    },
   };
   const named = () => navigator.getState().routes.slice(1).map((route) => route.info.name);
   return { context, assets, launcher, logger, events, pages, addresses, uncaught, named };
@@ -166,6 +173,18 @@ describe('decideLink', () => {
     await flushMicrotasks();
     expect(decisions).toEqual(['cancel', 'cancel', 'cancel', 'cancel']);
     expect([s.named(), s.launcher.opened, s.pages]).toEqual([['/custompage_other'], [], []]);
+  });
+
+  test('while one navigation leaving the page is under way, no other starts, tap or not', async () => {
+    const s = setup({ activation: new FakeUserActivation('tapping') });
+    const asks = ['velmorav3://custompage_other/guide.html', 'velmorav3://custompage_other', 'https://evil.example/'];
+    await Promise.all(asks.map((url) => decideLink(url, s.context)));
+    await flushMicrotasks();
+    expect([s.pages.map((page) => page.assetPath), s.named(), s.launcher.opened]).toEqual([['downloaded_assets/custompage_other/guide.html'], [], []]);
+    // Once carried out, the next tap counts.
+    await decideLink('https://example.com/next', s.context);
+    await flushMicrotasks();
+    expect(s.launcher.opened).toEqual(['https://example.com/next']);
   });
 
   test('links the page follows itself need no tap', async () => {

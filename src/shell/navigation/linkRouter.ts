@@ -28,9 +28,11 @@ export interface LinkContext {
   reportUncaught(error: unknown): void;
   /**
    * Whether the page may now leave its frame (open a screen, launch outside): only while its
-   * screen is on top, and with a tap of the user, each tap taken by one such navigation.
+   * screen is on top, with a tap of the user, each tap taken by one such navigation, and none
+   * while another is under way. Answers the function to call once that navigation has been
+   * carried out, or undefined when it may not.
    */
-  mayLeavePage(): boolean;
+  mayLeavePage(): (() => void) | undefined;
 }
 
 const INTERNAL_SCHEMES = ['velmoraV3://', 'velmorav3://'];
@@ -47,10 +49,12 @@ export async function decideLink(url: string, context: LinkContext): Promise<Nav
   if (text === '') return 'allow';
   // The internal scheme is matched as written: only these two spellings are ours.
   if (INTERNAL_SCHEMES.some((scheme) => text.startsWith(scheme))) {
-    if (!context.mayLeavePage()) return 'cancel';
+    const done = context.mayLeavePage();
+    if (done === undefined) return 'cancel';
     try {
-      startInternalLink(text, context);
+      startInternalLink(text, context, done);
     } catch (error) {
+      done();
       context.logger.debugPrint(String(error));
       return 'allow';
     }
@@ -59,12 +63,14 @@ export async function decideLink(url: string, context: LinkContext): Promise<Nav
   // The parsed form has its scheme in lower case; text the parser refuses is tested as it stands.
   const lower = (URL.parse(text)?.href ?? text).toLowerCase();
   if (lower.startsWith('http') || APP_LINK_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
-    if (context.mayLeavePage()) launch(text, context);
+    const done = context.mayLeavePage();
+    if (done !== undefined) launch(text, context, done);
     return 'cancel';
   }
   if (lower.startsWith('intent://')) {
     // Only the lower-case scheme is rewritten; "INTENT://" goes out as it is.
-    if (context.mayLeavePage()) launch(text.replace('intent://', 'https://'), context);
+    const done = context.mayLeavePage();
+    if (done !== undefined) launch(text.replace('intent://', 'https://'), context, done);
     return 'cancel';
   }
   return 'allow';
@@ -83,12 +89,12 @@ function asTheParserReadsIt(url: string): string {
   return url.slice(start, end).replace(/[\t\n\r]/g, '');
 }
 
-function launch(url: string, context: LinkContext): void {
-  openOutside(context.launcher, url).catch(context.reportUncaught);
+function launch(url: string, context: LinkContext, done: () => void): void {
+  openOutside(context.launcher, url).catch(context.reportUncaught).finally(done);
 }
 
 /** Starts what an internal link asks for and returns without waiting for it. */
-function startInternalLink(url: string, context: LinkContext): void {
+function startInternalLink(url: string, context: LinkContext, done: () => void): void {
   const afterScheme = url.slice(url.indexOf('://') + 3);
   const path = afterScheme.split('://', 1)[0] ?? '';
   const slash = path.indexOf('/');
@@ -96,12 +102,15 @@ function startInternalLink(url: string, context: LinkContext): void {
   const sub = slash < 0 ? '' : path.slice(slash);
 
   const activity = findPageByRoute(context.definition, '/' + segment)?.activity;
-  if (activity === undefined) return;
+  if (activity === undefined) {
+    done();
+    return;
+  }
   if (activity.kind === 'web_view_activity' && sub !== '') {
-    openFolderFile(activity, sub, context).catch(context.reportUncaught);
+    openFolderFile(activity, sub, context).catch(context.reportUncaught).finally(done);
   } else {
     // A sub-path on a link to another kind of activity is ignored.
-    context.dispatcher.navigateTo(activity, context.navigator).catch(context.reportUncaught);
+    context.dispatcher.navigateTo(activity, context.navigator).catch(context.reportUncaught).finally(done);
   }
 }
 

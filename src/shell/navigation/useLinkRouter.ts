@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { CustomPageActivity } from '../../definition';
 import { useIsRouteMounted, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useActivityScreens } from '../activityScreens';
@@ -20,6 +20,8 @@ export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {
   const isMounted = useIsRouteMounted();
   const dispatcher = useNavigationDispatcher();
   const screens = useActivityScreens();
+  // One navigation leaving the page at a time: until it is carried out, the page stays on top.
+  const leaving = useRef(false);
 
   return useCallback(
     (url: string) => {
@@ -35,8 +37,14 @@ export function useLinkRouter(): (url: string) => Promise<NavigationDecision> {
           void navigator.push(customPageRoute(screens, activity, address));
         },
         reportUncaught: surfaceUncaught,
-        // A page under another screen is out of the user's sight: it opens nothing.
-        mayLeavePage: () => navigator.getState().routes.at(-1)?.key === key && userActivation.consume(),
+        mayLeavePage: () => {
+          // A page under another screen is out of the user's sight: it opens nothing.
+          if (leaving.current || navigator.getState().routes.at(-1)?.key !== key || !userActivation.consume()) return undefined;
+          leaving.current = true;
+          return () => {
+            leaving.current = false;
+          };
+        },
       };
       return decideLink(url, context);
     },
