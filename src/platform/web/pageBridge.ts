@@ -111,12 +111,44 @@ interface NavigateEvent extends Event {
     return null;
   };
 
+  // The frame may not show dialogs of its own (none can then keep the user from the app's back):
+  // the app shows their text. A script cannot wait for the app's answer, so `confirm` and
+  // `prompt` answer at once as the user's "cancel" would.
+  const pageDialog = (kind: Extract<PageMessage, { type: 'dialog' }>['kind']) => (message?: unknown) => {
+    let text = '';
+    try {
+      text = message === undefined ? '' : String(message);
+    } catch {
+      // a message that cannot be read as text is shown empty
+    }
+    send({ type: 'dialog', kind, message: text });
+    return kind === 'confirm' ? false : kind === 'prompt' ? null : undefined;
+  };
+  window.alert = pageDialog('alert') as typeof window.alert;
+  window.confirm = pageDialog('confirm') as typeof window.confirm;
+  window.prompt = pageDialog('prompt') as typeof window.prompt;
+
   window.addEventListener('message', (event) => {
     const data = event.data as { channel?: unknown; type?: unknown } | null;
     if (typeof data !== 'object' || data === null || data.channel !== channel) return;
     if (event.source === host && event.origin === hostOrigin) onAnswer(data as unknown as ViewMessage);
     else if (event.origin === location.origin && isChildFrame(event.source) && data.type === 'navigate') relay(data as unknown as Ask, event.source as Window);
+    else if (event.origin === location.origin && isChildFrame(event.source) && data.type === 'dialog') relayDialog(data as unknown as PageMessage);
+    else if (event.origin === location.origin && isChildFrame(event.source) && data.type === 'gesture') send({ type: 'gesture' });
   });
+
+  // The app lets a page leave its frame once per tap; it hears of each tap here, before the
+  // navigation the tap may start.
+  const gesture = (event: Event) => {
+    if (event.isTrusted) send({ type: 'gesture' });
+  };
+  window.addEventListener('pointerdown', gesture, true);
+  window.addEventListener('keydown', gesture, true);
+
+  function relayDialog(dialog: PageMessage): void {
+    if (dialog.type !== 'dialog') return;
+    send({ type: 'dialog', kind: dialog.kind, message: typeof dialog.message === 'string' ? dialog.message : '' });
+  }
 
   function onAnswer(message: ViewMessage): void {
     switch (message.type) {
