@@ -156,9 +156,10 @@ describe('promo', () => {
   });
 
   test('the icon view opens the promo page too', async () => {
-    app = await start({ 'promo.document': 'icon', 'promo.activityPaths': PAGE_ROUTE });
+    app = await start({ 'promo.document': 'icon', 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': String(TICK_MS) }, false, true);
     const { page } = app;
     await openPage(page);
+    await runClockFor(page, TICK_MS);
     await page.locator(`[data-promo="icon"]${ON_STACK}`).getByRole('button', { name: 'Title' }).click();
     await page.frameLocator('[data-promo-dialog] iframe').getByRole('heading', { name: 'Promo page' }).waitFor();
   });
