@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
+import { PAGES_OFFLINE_PAGE } from '../src/platform/web/serviceWorkerRegistration';
 import { builtApp } from '../src/startup/builtApp';
 import { nextFrames, startApp, tapInjectedLink, type RunningApp } from './harness';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
@@ -18,14 +19,19 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Starts the app with the consent notice already seen, and notes every page a frame asks for. */
+/**
+ * Starts the app with the consent notice already seen, and notes every page a frame asks for
+ * (but the hidden page that sets up the pages' offline copy, which loads at idle, whenever that is).
+ */
 async function start(): Promise<RunningApp & { frameRequests: string[] }> {
   const frameRequests: string[] = [];
   const running = await startApp({
     beforeGoto: async (page) => {
       await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${builtApp.appId}:launchNoticeShown`);
       page.on('request', (request) => {
-        if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) frameRequests.push(request.url());
+        if (!request.isNavigationRequest() || request.frame() === page.mainFrame()) return;
+        if (new URL(request.url()).pathname.endsWith(`/${PAGES_OFFLINE_PAGE}`)) return;
+        frameRequests.push(request.url());
       });
     },
   });
