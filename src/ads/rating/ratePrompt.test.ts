@@ -144,11 +144,10 @@ describe('rate prompt', () => {
 });
 
 describe('rate prompt in two tabs of one install', () => {
-  /** Two tabs that have both loaded the stored state before either writes; events wait for `deliver()`. */
+  /** Two tabs that have both loaded the stored state before either writes. */
   async function twoTabs(values: Record<string, PreferenceValue> = {}) {
     const a = new MemoryPreferences({ values });
     const b = a.openTab();
-    a.tabs.holdEvents = true;
     await Promise.all([a.getInstance(), b.getInstance()]);
     return { a, b };
   }
@@ -171,13 +170,12 @@ describe('rate prompt in two tabs of one install', () => {
     const second = await launch(b, clock);
     first.frame.answer('no');
     second.frame.answer('later');
-    await first.frame.check();
-    await second.frame.check();
+    // Both dialogs are up before either answer is stored.
+    await Promise.all([first.frame.check(), second.frame.check()]);
     expect([first.shown.length, second.shown.length]).toEqual([1, 1]);
     expect(a.stored('rateApp_doNotOpenAgain')).toBe(true);
     expect(a.stored('rateApp_launches')).toBe(3);
 
-    a.tabs.deliver();
     clock.advance(2 * DAY_MS);
     await second.frame.check();
     expect(second.shown).toHaveLength(1);
@@ -190,7 +188,7 @@ describe('rate prompt in two tabs of one install', () => {
     const second = await launch(b, clock);
     first.frame.answer('no');
     await first.frame.check();
-    a.tabs.deliver();
+    await flushMicrotasks();
     await second.frame.check();
     expect(second.shown).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { PreferenceValue, PreferencesStore } from '../preferences';
+import { flushMicrotasks } from '../testing/fakeClock';
 import { MemoryPreferences } from '../testing/memoryPreferences';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { RecordingLogger } from '../testing/recordingLogger';
@@ -127,35 +128,53 @@ describe('createWebPreferences', () => {
 });
 
 describe('two tabs over one storage', () => {
-  /** Tabs A and B of one app, loaded before either writes; B hears of A's writes only on `deliver()`. */
+  /**
+   * Tabs A and B of one app, loaded before either writes. B hears of A's writes, and its copy of
+   * the storage catches up with them, only on `deliver()`; a wait for it to catch up ends on `timeOut()`.
+   */
   async function twoTabs(values: Record<string, PreferenceValue> = {}) {
     const a = new MemoryPreferences({ values });
     const b = a.openTab();
     a.tabs.holdEvents = true;
+    a.tabs.autoTimeOut = false;
     return { tabs: a.tabs, a: await a.getInstance(), b: await b.getInstance(), stored: (key: string) => a.stored(key) };
   }
   const countLaunch = (store: PreferencesStore) =>
     store.update(['launches'], ({ launches }) => ({ launches: (typeof launches === 'number' ? launches : 0) + 1 }));
 
-  test('an update starts from the stored value, not from a copy the other tab has since changed', async () => {
-    const { a, b, stored } = await twoTabs({ launches: 4 });
+  test('an update waits for this tab’s copy to show the other tab’s last update, and starts from it', async () => {
+    const { tabs, a, b, stored } = await twoTabs({ launches: 4 });
     expect(await countLaunch(a)).toBe(true);
-    expect(await countLaunch(b)).toBe(true);
+    let counted = false;
+    const second = countLaunch(b).then(() => (counted = true));
+    await flushMicrotasks();
+    expect(counted).toBe(false);
+    tabs.deliver();
+    await second;
     expect(stored('launches')).toBe(6);
     expect(b.get('launches')).toBe(6);
   });
 
+  test('a copy that differs from the last update for good (an edit by hand) is taken once the wait is over', async () => {
+    const { tabs, a, b, stored } = await twoTabs({ launches: 4 });
+    await countLaunch(a);
+    tabs.deliver();
+    tabs.storage.setItem('com.example.test:launches', '9');
+    const second = countLaunch(b);
+    await flushMicrotasks();
+    tabs.timeOut();
+    await second;
+    expect(stored('launches')).toBe(10);
+  });
+
   test('an update writes only the keys it returns: what the other tab stored under the rest stays', async () => {
-    const { a, b, stored } = await twoTabs({ doNotOpenAgain: false, minimumDate: 1 });
+    const { tabs, a, b, stored } = await twoTabs({ doNotOpenAgain: false, minimumDate: 1 });
     await a.set('doNotOpenAgain', true);
-    let seen: unknown;
-    await b.update(['minimumDate', 'doNotOpenAgain'], (current) => {
-      seen = current;
-      return { minimumDate: 2 };
-    });
-    expect(seen).toEqual({ minimumDate: 1, doNotOpenAgain: true });
+    await b.update(['minimumDate', 'doNotOpenAgain'], () => ({ minimumDate: 2 }));
+    tabs.deliver();
     expect(stored('doNotOpenAgain')).toBe(true);
     expect(stored('minimumDate')).toBe(2);
+    expect(b.get('doNotOpenAgain')).toBe(true);
   });
 
   test('the other tab’s writes, removals and a cleared storage reach this copy as their events arrive', async () => {

@@ -14,7 +14,8 @@ export type StorageSource = KeyValueStorage | (() => KeyValueStorage);
  * Preferences kept in Web Storage under "<appId>:<key>" as JSON text.
  * All values of the app are read once, on the first `getInstance`; every later call shares that load.
  * Other tabs' writes are taken in as `tabs` reports them, and `update` reads and writes under the
- * app's lock, so two tabs never store a value computed from a stale copy.
+ * app's lock, once this tab's copy shows the last locked write of every tab, so two tabs never
+ * store a value computed from a stale copy.
  * A storage that cannot be used never fails the app: reads answer undefined and writes resolve false.
  */
 export function createWebPreferences(
@@ -70,6 +71,8 @@ function loadStore(appId: string, source: StorageSource, logger: Logger, tabs: T
     else texts.set(key, text);
   };
 
+  // Updates waiting for this tab's copy to show another tab's last write.
+  const catchingUp = new Set<() => void>();
   tabs.onChange((fullKey) => {
     if (storage === undefined || (fullKey !== null && !fullKey.startsWith(prefix))) return;
     try {
@@ -78,7 +81,35 @@ function loadStore(appId: string, source: StorageSource, logger: Logger, tabs: T
     } catch {
       // The next write to the key logs what is wrong with the storage.
     }
+    for (const check of [...catchingUp]) check();
   });
+
+  /** Resolves once the storage shows each key's last locked write, or after the catch-up time. */
+  const catchUp = async (keys: readonly string[]) => {
+    const written = await tabs.lastWritten(keys.map((key) => prefix + key));
+    const behind = () =>
+      keys.some((key, i) => {
+        if (written[i] === undefined || storage === undefined) return false;
+        try {
+          return storage.getItem(prefix + key) !== written[i];
+        } catch {
+          return false;
+        }
+      });
+    if (!behind()) return;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (behind()) return;
+        catchingUp.delete(check);
+        resolve();
+      };
+      catchingUp.add(check);
+      void tabs.catchUpTime().then(() => {
+        catchingUp.delete(check);
+        resolve();
+      });
+    });
+  };
 
   // Memory follows the storage: a write that did not persist is not seen by reads either,
   // so this process sees what the next one will load.
@@ -115,8 +146,9 @@ function loadStore(appId: string, source: StorageSource, logger: Logger, tabs: T
       });
     },
     update(keys, change) {
-      // One lock for all keys of the app: updates are short and synchronous, and none waits on another.
-      return tabs.exclusive(`${prefix}preferences`, () => {
+      // One lock for all keys of the app: updates are short, and none waits on another.
+      return tabs.exclusive(`${prefix}preferences`, async () => {
+        await catchUp(keys);
         for (const key of keys) {
           try {
             if (storage !== undefined) refresh(storage, key);
@@ -127,10 +159,14 @@ function loadStore(appId: string, source: StorageSource, logger: Logger, tabs: T
         const current = Object.fromEntries(keys.map((key) => [key, parse(texts.get(key))])) as Parameters<typeof change>[0];
         const next = change(current);
         let stored = true;
+        const written: [string, string][] = [];
         for (const key of keys) {
           const value = next[key];
-          if (value !== undefined && !store(key, value)) stored = false;
+          if (value === undefined) continue;
+          if (store(key, value)) written.push([prefix + key, texts.get(key)!]);
+          else stored = false;
         }
+        if (written.length > 0) await tabs.recordWritten(written);
         return stored;
       });
     },

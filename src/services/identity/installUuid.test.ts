@@ -55,7 +55,6 @@ describe('installUuid', () => {
   test('two tabs asking at the same moment on a fresh install get one identifier, written once', async () => {
     const a = new MemoryPreferences();
     const b = a.openTab();
-    a.tabs.holdEvents = true;
     await Promise.all([a.getInstance(), b.getInstance()]);
     const writes: string[] = [];
     const setItem = a.storage.setItem.bind(a.storage);
