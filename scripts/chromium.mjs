@@ -77,6 +77,8 @@ function unpackRegistryChromium(dir) {
   return {
     executablePath,
     source: `${PACKAGE} ${version} (from npm)`,
+    // A headless shell: no tabs, so it never fetches a page's icon.
+    headlessShell: true,
     env: { ...process.env, LD_LIBRARY_PATH: libraries, FONTCONFIG_FILE: path.join(target, 'fonts.conf') },
   };
 }
@@ -89,9 +91,9 @@ function unpackRegistryChromium(dir) {
 export function findChromium() {
   if (process.env.CHROMIUM_SOURCE !== 'registry') {
     const configured = process.env.CHROMIUM_PATH;
-    if (configured && existsSync(configured)) return { executablePath: configured, source: `CHROMIUM_PATH (${configured})`, env: undefined };
+    if (configured && existsSync(configured)) return { executablePath: configured, source: `CHROMIUM_PATH (${configured})`, headlessShell: false, env: undefined };
     const installed = onPath();
-    if (installed) return { executablePath: installed, source: `${installed} on PATH`, env: undefined };
+    if (installed) return { executablePath: installed, source: `${installed} on PATH`, headlessShell: false, env: undefined };
   }
   const dir = packageDir();
   if (!dir) {
