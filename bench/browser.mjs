@@ -1,6 +1,6 @@
 // What every benchmark shares: the browser, the phone it emulates, and the figures' median.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const THROTTLE = 4;
 export const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
@@ -11,13 +11,9 @@ export const NOTICE_KEY = 'com.example.quenbyadvice:launchNoticeShown';
 /** The interstitials stay away, so that no ad covers the page being timed. */
 export const NO_INTERSTITIALS = '?ads.admob.interstitial=nofill&ads.meta.interstitial=nofill';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  const { executablePath, env } = findChromium();
+  return chromium.launch({ executablePath, args, ...(env ? { env } : {}) });
 }
 
 /** A fresh phone context that reaches only this machine's servers, as a returning user (notice closed). */

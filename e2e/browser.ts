@@ -1,21 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
-
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH (Debian's package). */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH.');
-}
+import { findChromium } from '../scripts/chromium.mjs';
 
 // Without these flags Chromium keeps calling home, which a closed network refuses.
 export const chromiumArgs = [
@@ -26,8 +10,13 @@ export const chromiumArgs = [
   '--disable-quic',
 ];
 
+/**
+ * Launched with these flags alone, whichever Chromium it is: the packaged one's own list of
+ * arguments turns web security and site isolation off, which the app's frames rely on.
+ */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const { executablePath, env } = findChromium();
+  return chromium.launch({ executablePath, args: chromiumArgs, headless: true, ...(env ? { env } : {}) });
 }
 
 /** The phone the app is tested on. */

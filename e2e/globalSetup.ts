@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { findChromium } from '../scripts/chromium.mjs';
 import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 
 declare module 'vitest' {
@@ -10,6 +11,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
+  // Once per run, before the workers: says which browser drives the tests, and unpacks the packaged one if it is that.
+  console.log(`Browser tests use Chromium from ${findChromium().source}`);
   const servers = await startAppServers({ root: distRoot, port: 0 });
   project.provide('baseUrl', servers.url);
   project.provide('pagesUrl', servers.pagesUrl);

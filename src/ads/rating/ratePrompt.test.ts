@@ -190,3 +190,67 @@ describe('rate prompt', () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe('rate prompt in two tabs of one install', () => {
+  /** Two tabs that have both loaded the stored state before either writes. */
+  async function twoTabs(values: Record<string, PreferenceValue> = {}) {
+    const a = new MemoryPreferences({ values });
+    const b = a.openTab();
+    await Promise.all([a.getInstance(), b.getInstance()]);
+    return { a, b };
+  }
+  const due = { rateApp_minimumDate: T0 - DAY_MS, rateApp_launches: 1, rateApp_doNotOpenAgain: false };
+
+  test('two tabs started together count two launches and agree on the first date', async () => {
+    const { a, b } = await twoTabs();
+    const clock = new FakeClock(T0);
+    await launch(a, clock);
+    clock.advance(5_000);
+    await launch(b, clock);
+    expect(a.stored('rateApp_launches')).toBe(2);
+    expect(a.stored('rateApp_minimumDate')).toBe(T0 + DAY_MS);
+  });
+
+  test('"NO THANKS" in one tab holds when the other answers "MAYBE LATER", and that tab asks no more', async () => {
+    const { a, b } = await twoTabs(due);
+    const clock = new FakeClock(T0);
+    const first = await launch(a, clock);
+    const second = await launch(b, clock);
+    first.frame.answer('no');
+    second.frame.answer('later');
+    // Both dialogs are up before either answer is stored.
+    await Promise.all([first.frame.check(), second.frame.check()]);
+    expect([first.shown.length, second.shown.length]).toEqual([1, 1]);
+    expect(a.stored('rateApp_doNotOpenAgain')).toBe(true);
+    expect(a.stored('rateApp_launches')).toBe(3);
+
+    clock.advance(2 * DAY_MS);
+    await second.frame.check();
+    expect(second.shown).toHaveLength(1);
+  });
+
+  test('"NO THANKS" in one tab reaches the other before it asks', async () => {
+    const { a, b } = await twoTabs(due);
+    const clock = new FakeClock(T0);
+    const first = await launch(a, clock);
+    const second = await launch(b, clock);
+    first.frame.answer('no');
+    await first.frame.check();
+    await flushMicrotasks();
+    await second.frame.check();
+    expect(second.shown).toEqual([]);
+  });
+
+  test('"MAYBE LATER" that a full storage could not keep still holds for the rest of the run', async () => {
+    const preferences = new MemoryPreferences({ values: due });
+    const clock = new FakeClock(T0);
+    const { shown, frame } = await launch(preferences, clock);
+    preferences.storage.quota = 0;
+    frame.answer('later');
+    await frame.check();
+    clock.advance(DAY_MS / 2);
+    await frame.check();
+    expect(shown).toHaveLength(1);
+    expect(preferences.stored('rateApp_minimumDate')).toBe(T0 - DAY_MS);
+  });
+});

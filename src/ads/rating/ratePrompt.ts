@@ -97,10 +97,13 @@ export class RatePrompt {
       await component.signal('dialogOpen');
       const answer = context.isMounted() ? await context.showDialog(settings.message) : undefined;
       switch (answer) {
-        case 'rate':
-          await component.signal('ratePressed');
+        case 'rate': {
+          // The store opens at once; the answer is stored meanwhile.
+          const stored = component.signal('ratePressed');
           void component.launchStore();
+          await stored;
           break;
+        }
         case 'no':
           await component.signal('noPressed');
           break;

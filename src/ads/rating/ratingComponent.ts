@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock';
 import type { Launcher } from '../../platform/launcher';
-import type { Preferences, PreferencesStore } from '../../platform/preferences';
+import type { PreferenceValue, Preferences, PreferencesStore } from '../../platform/preferences';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -27,11 +27,16 @@ interface Conditions {
   doNotOpenAgain: boolean;
 }
 
+const CONDITION_NAMES = ['minimumDate', 'launches', 'doNotOpenAgain'] as const;
+
 /**
  * The rating prompt's memory: when it may first show, how often the app was launched, and
- * whether the user has answered for good. Kept in the preferences store.
+ * whether the user has answered for good. Kept in the preferences store, which the app's other
+ * tabs share: every change is made to the conditions as stored at that moment and writes only
+ * what it changes, so a launch or an answer in one tab is never undone by another.
  */
 export class RatingComponent {
+  // The conditions as this tab last read or changed them.
   private conditions: Conditions | undefined;
   private store: PreferencesStore | undefined;
 
@@ -42,53 +47,50 @@ export class RatingComponent {
 
   /** Reads the conditions, then counts this launch; rejects on a stored date no date can hold. */
   async initialize(): Promise<void> {
-    const store = await this.deps.preferences.getInstance();
-    this.store = store;
-    const storedDate = store.get(this.key('minimumDate'));
-    let minimumDate: number;
-    if (storedDate === undefined) {
-      minimumDate = this.deps.clock.now() + this.config.minDays * DAY_MS;
-    } else if (typeof storedDate === 'number' && Number.isInteger(storedDate) && Math.abs(storedDate) <= LATEST_DATE_MS) {
-      minimumDate = storedDate;
-    } else {
-      throw new Error(`Invalid value of ${this.key('minimumDate')}.`);
-    }
-    const launches = store.get(this.key('launches'));
-    const doNotOpenAgain = store.get(this.key('doNotOpenAgain'));
-    this.conditions = {
-      minimumDate,
-      launches: typeof launches === 'number' && Number.isInteger(launches) ? launches : 0,
-      doNotOpenAgain: doNotOpenAgain === true,
-    };
+    this.store = await this.deps.preferences.getInstance();
     await this.signal('initialized');
   }
 
-  /** Applies an event to the conditions; any change stores all of them again. */
+  /**
+   * Applies an event to the conditions and stores what it changed. Only those keys are written,
+   * so an answer given meanwhile in another tab is never written over.
+   */
   async signal(event: RatingEvent): Promise<void> {
-    const conditions = this.conditions;
-    if (!conditions) return;
-    switch (event) {
-      case 'initialized':
-        conditions.launches += 1;
-        break;
-      case 'laterPressed':
-        conditions.minimumDate = this.deps.clock.now() + this.config.remindDays * DAY_MS;
-        break;
-      case 'ratePressed':
-      case 'noPressed':
-        conditions.doNotOpenAgain = true;
-        break;
-      case 'dialogOpen':
-      case 'saved':
-        return;
-    }
-    await this.save();
+    const { store } = this;
+    if (!store || event === 'dialogOpen' || event === 'saved') return;
+    // Only the launch count reads the conditions first; every other event needs them read.
+    if (event !== 'initialized' && !this.conditions) return;
+    // Read and changed under the store's lock: a tab started at the same moment counts too.
+    await store.update(this.keys(), (current) => {
+      const conditions = this.read(current);
+      const changed: Partial<Conditions> = {};
+      switch (event) {
+        case 'initialized': {
+          // The first launch stores every condition.
+          const absent = CONDITION_NAMES.filter((name) => current[this.key(name)] === undefined);
+          Object.assign(changed, Object.fromEntries(absent.map((name) => [name, conditions[name]])), { launches: conditions.launches + 1 });
+          break;
+        }
+        case 'laterPressed':
+          changed.minimumDate = this.deps.clock.now() + this.config.remindDays * DAY_MS;
+          break;
+        case 'ratePressed':
+        case 'noPressed':
+          changed.doNotOpenAgain = true;
+          break;
+      }
+      this.conditions = { ...conditions, ...changed };
+      return Object.fromEntries(Object.entries(changed).map(([name, value]) => [this.key(name as keyof Conditions), value]));
+    });
+    await this.signal('saved');
   }
 
-  /** Whether every condition is met now. */
+  /** Whether every condition is met now, as the app's tabs have left them. */
   shouldOpenDialog(): boolean {
-    const conditions = this.conditions;
-    if (!conditions) return false;
+    const { store } = this;
+    if (!store || !this.conditions) return false;
+    const conditions = this.read(Object.fromEntries(this.keys().map((key) => [key, store.get(key)])));
+    this.conditions = conditions;
     return (
       conditions.minimumDate < this.deps.clock.now() &&
       conditions.launches >= this.config.minLaunches &&
@@ -108,13 +110,35 @@ export class RatingComponent {
     }
   }
 
-  private async save(): Promise<void> {
-    const { store, conditions } = this;
-    if (!store || !conditions) return;
-    await store.set(this.key('minimumDate'), conditions.minimumDate);
-    await store.set(this.key('launches'), conditions.launches);
-    await store.set(this.key('doNotOpenAgain'), conditions.doNotOpenAgain);
-    await this.signal('saved');
+  /**
+   * The conditions from stored values and what this tab last had. Each condition only ever
+   * moves one way (the date later, the count up, the answer to "never"), so taking the further
+   * of the two keeps other tabs' changes and this tab's own that did not persist (a full
+   * storage). An absent one takes its first-launch value; a minimum date no date can hold fails
+   * the first read.
+   */
+  private read(stored: Record<string, PreferenceValue | undefined>): Conditions {
+    const known = this.conditions;
+    const storedDate = stored[this.key('minimumDate')];
+    let minimumDate: number;
+    if (typeof storedDate === 'number' && Number.isInteger(storedDate) && Math.abs(storedDate) <= LATEST_DATE_MS) {
+      minimumDate = Math.max(storedDate, known?.minimumDate ?? storedDate);
+    } else if (storedDate === undefined || known) {
+      minimumDate = known?.minimumDate ?? this.deps.clock.now() + this.config.minDays * DAY_MS;
+    } else {
+      throw new Error(`Invalid value of ${this.key('minimumDate')}.`);
+    }
+    const storedLaunches = stored[this.key('launches')];
+    const launches = typeof storedLaunches === 'number' && Number.isInteger(storedLaunches) ? storedLaunches : 0;
+    return {
+      minimumDate,
+      launches: Math.max(launches, known?.launches ?? 0),
+      doNotOpenAgain: stored[this.key('doNotOpenAgain')] === true || (known?.doNotOpenAgain ?? false),
+    };
+  }
+
+  private keys(): string[] {
+    return CONDITION_NAMES.map((name) => this.key(name));
   }
 
   private key(name: keyof Conditions): string {

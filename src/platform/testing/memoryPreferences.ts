@@ -1,7 +1,8 @@
 import type { Logger } from '../logger';
 import type { PreferenceValue, Preferences, PreferencesStore } from '../preferences';
 import { createWebPreferences } from '../web/webPreferences';
-import { MemoryStorage } from './memoryStorage';
+import type { MemoryStorage } from './memoryStorage';
+import { MemoryTabs } from './memoryTabs';
 import { RecordingLogger } from './recordingLogger';
 
 export interface MemoryPreferencesOptions {
@@ -19,10 +20,13 @@ export interface MemoryPreferencesOptions {
 /**
  * The web preferences store over an in-memory storage: the same shared load, prefixing,
  * JSON handling and failure behaviour. `storage` is exposed so a test can plant corrupt
- * text or switch failures on and off; `reopen` simulates the next start of the app.
+ * text or switch failures on and off; `reopen` simulates the next start of the app and
+ * `openTab` a second tab beside this one.
  */
 export class MemoryPreferences implements Preferences {
   readonly storage: MemoryStorage;
+  /** The tabs over `storage`: hold or deliver their change events, clear the storage. */
+  readonly tabs: MemoryTabs;
   readonly logger: Logger;
   readonly appId: string;
   private readonly preferences: Preferences;
@@ -30,14 +34,16 @@ export class MemoryPreferences implements Preferences {
   /** How many loads were started (1 however many callers asked). */
   loads = 0;
 
-  constructor(options: MemoryPreferencesOptions = {}, storage?: MemoryStorage) {
+  constructor(options: MemoryPreferencesOptions = {}, tabs?: MemoryTabs) {
     this.appId = options.appId ?? 'com.example.test';
     this.logger = options.logger ?? new RecordingLogger();
-    this.storage = storage ?? new MemoryStorage();
+    this.tabs = tabs ?? new MemoryTabs();
+    this.storage = this.tabs.storage;
     for (const [key, value] of Object.entries(options.values ?? {})) this.storage.setItem(this.storageKey(key), JSON.stringify(value));
     if (options.unreadable) this.storage.unreadable = true;
     if (options.full) this.storage.quota = 0;
-    this.preferences = createWebPreferences(this.appId, this.storage, this.logger);
+    const tab = this.tabs.open();
+    this.preferences = createWebPreferences(this.appId, tab.storage, this.logger, tab.sync);
   }
 
   getInstance(): Promise<PreferencesStore> {
@@ -66,6 +72,11 @@ export class MemoryPreferences implements Preferences {
 
   /** A new process over the same storage, with its own load and the same logger. */
   reopen(): MemoryPreferences {
-    return new MemoryPreferences({ appId: this.appId, logger: this.logger }, this.storage);
+    return new MemoryPreferences({ appId: this.appId, logger: this.logger }, this.tabs);
+  }
+
+  /** Another tab of the app, started now beside this one: same storage and lock, its own load. */
+  openTab(): MemoryPreferences {
+    return this.reopen();
   }
 }

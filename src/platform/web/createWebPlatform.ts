@@ -12,6 +12,7 @@ import { createWebLogger } from './webLogger';
 import { createWebOrientation } from './webOrientation';
 import { createWebPageProbe } from './webPageProbe';
 import { createWebPreferences } from './webPreferences';
+import { createWebTabSync } from './webTabSync';
 import { webRandom } from './webRandom';
 import { createWebUserActivation } from './webUserActivation';
 
@@ -30,7 +31,7 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     clock: webClock,
     random: webRandom,
     logger,
-    preferences: createWebPreferences(options.appId, () => win.localStorage, logger),
+    preferences: createWebPreferences(options.appId, () => win.localStorage, logger, createWebTabSync(win)),
     assets: createWebAssetBundle(new URL(options.baseUrl, win.document.baseURI).href, fetchImpl),
     lifecycle: createWebLifecycle(win.document, win),
     launcher: createWebLauncher(win, logger),

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { PreferenceValue } from '../preferences';
+import type { PreferenceValue, PreferencesStore } from '../preferences';
+import { flushMicrotasks } from '../testing/fakeClock';
 import { MemoryPreferences } from '../testing/memoryPreferences';
 import { MemoryStorage } from '../testing/memoryStorage';
 import { RecordingLogger } from '../testing/recordingLogger';
@@ -123,6 +124,106 @@ describe('createWebPreferences', () => {
     expect(store.get('count')).toBe(2);
     expect(logger.lines).toEqual(['Preferences could not store "note" (QuotaExceededError)']);
     expect(logger.allText()).not.toContain('far too long');
+  });
+});
+
+describe('two tabs over one storage', () => {
+  /**
+   * Tabs A and B of one app, loaded before either writes. B hears of A's writes, and its copy of
+   * the storage catches up with them, only on `deliver()`; a wait for it to catch up ends on `timeOut()`.
+   */
+  async function twoTabs(values: Record<string, PreferenceValue> = {}) {
+    const a = new MemoryPreferences({ values });
+    const b = a.openTab();
+    a.tabs.holdEvents = true;
+    a.tabs.autoTimeOut = false;
+    return { tabs: a.tabs, a: await a.getInstance(), b: await b.getInstance(), stored: (key: string) => a.stored(key) };
+  }
+  const countLaunch = (store: PreferencesStore) =>
+    store.update(['launches'], ({ launches }) => ({ launches: (typeof launches === 'number' ? launches : 0) + 1 }));
+
+  test('an update waits for this tab’s copy to show the other tab’s last update, and starts from it', async () => {
+    const { tabs, a, b, stored } = await twoTabs({ launches: 4 });
+    expect(await countLaunch(a)).toBe(true);
+    let counted = false;
+    const second = countLaunch(b).then(() => (counted = true));
+    await flushMicrotasks();
+    expect(counted).toBe(false);
+    tabs.deliver();
+    await second;
+    expect(stored('launches')).toBe(6);
+    expect(b.get('launches')).toBe(6);
+  });
+
+  test('a copy that differs from the last update for good (an edit by hand) is taken once the wait is over', async () => {
+    const { tabs, a, b, stored } = await twoTabs({ launches: 4 });
+    await countLaunch(a);
+    tabs.deliver();
+    tabs.storage.setItem('com.example.test:launches', '9');
+    const second = countLaunch(b);
+    await flushMicrotasks();
+    tabs.timeOut();
+    await second;
+    expect(stored('launches')).toBe(10);
+  });
+
+  test('an update writes only the keys it returns: what the other tab stored under the rest stays', async () => {
+    const { tabs, a, b, stored } = await twoTabs({ doNotOpenAgain: false, minimumDate: 1 });
+    await a.set('doNotOpenAgain', true);
+    await b.update(['minimumDate', 'doNotOpenAgain'], () => ({ minimumDate: 2 }));
+    tabs.deliver();
+    expect(stored('doNotOpenAgain')).toBe(true);
+    expect(stored('minimumDate')).toBe(2);
+    expect(b.get('doNotOpenAgain')).toBe(true);
+  });
+
+  test('the other tab’s writes, removals and a cleared storage reach this copy as their events arrive', async () => {
+    const { tabs, a, b } = await twoTabs({ kept: 'k', gone: 'g' });
+    await a.set('added', 1);
+    await a.remove('gone');
+    expect([b.get('added'), b.get('gone')]).toEqual([undefined, 'g']);
+    tabs.deliver();
+    expect([b.get('added'), b.get('gone'), b.get('kept')]).toEqual([1, undefined, 'k']);
+
+    tabs.clear();
+    tabs.deliver();
+    expect([a.get('kept'), b.get('added')]).toEqual([undefined, undefined]);
+  });
+
+  test('another app’s keys on the same storage do not enter the copy', async () => {
+    const { tabs, b } = await twoTabs();
+    const other = await new MemoryPreferences({ appId: 'other.app' }, tabs).getInstance();
+    await other.set('launches', 9);
+    tabs.deliver();
+    expect(b.get('launches')).toBeUndefined();
+  });
+
+  test('a change that throws stores nothing and rejects; one that returns nothing leaves every key', async () => {
+    const { a, stored } = await twoTabs({ launches: 1 });
+    await expect(
+      a.update(['launches'], () => {
+        throw new Error('bad stored value');
+      }),
+    ).rejects.toThrow('bad stored value');
+    expect(await a.update(['launches'], () => ({}))).toBe(true);
+    expect(stored('launches')).toBe(1);
+  });
+
+  test('a full or unreadable storage: the change still runs on what is known, the update resolves false', async () => {
+    const full = await new MemoryPreferences({ values: { launches: 1 }, full: true }).getInstance();
+    let seen: unknown;
+    expect(
+      await full.update(['launches'], ({ launches }) => {
+        seen = launches;
+        return { launches: 2 };
+      }),
+    ).toBe(false);
+    expect([seen, full.get('launches')]).toEqual([1, 1]);
+
+    const logger = new RecordingLogger();
+    const store = await new MemoryPreferences({ values: { launches: 1 }, unreadable: true, logger }).getInstance();
+    expect(await countLaunch(store)).toBe(false);
+    expect(logger.lines.at(-1)).toContain('SecurityError');
   });
 });
 

@@ -52,6 +52,21 @@ describe('installUuid', () => {
     expect(await installUuid(afterReload, later, constant(0.1))).toBe(first);
   });
 
+  test('two tabs asking at the same moment on a fresh install get one identifier, written once', async () => {
+    const a = new MemoryPreferences();
+    const b = a.openTab();
+    await Promise.all([a.getInstance(), b.getInstance()]);
+    const writes: string[] = [];
+    const setItem = a.storage.setItem.bind(a.storage);
+    a.storage.setItem = (key, value) => {
+      writes.push(key);
+      setItem(key, value);
+    };
+    const [first, second] = await Promise.all([installUuid(a, clock, constant(0.2)), installUuid(b, clock, constant(0.8))]);
+    expect(second).toBe(first);
+    expect(writes).toEqual([a.storageKey(INSTALL_UUID_KEY)]);
+  });
+
   test('an existing entry is returned as it is and never rewritten', async () => {
     const preferences = new MemoryPreferences({ values: { [INSTALL_UUID_KEY]: 'kept-from-the-previous-version' } });
     expect(await installUuid(preferences, clock, constant(0))).toBe('kept-from-the-previous-version');

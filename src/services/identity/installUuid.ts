@@ -7,14 +7,15 @@ export const INSTALL_UUID_KEY = 'gamification_uuid';
 
 /**
  * The identifier of this installation: made once as a version-1 UUID and kept in the
- * preferences, so app updates keep it. Fails when the store cannot be opened or the
+ * preferences, so app updates and the app's other tabs keep it. Fails when the store cannot be opened or the
  * entry holds something other than text.
  */
 export async function installUuid(preferences: Preferences, clock: Clock, random: Random): Promise<string> {
   const store = await preferences.getInstance();
-  if (store.get(INSTALL_UUID_KEY) === undefined) {
-    await store.set(INSTALL_UUID_KEY, newUuidV1(clock, random));
-  }
+  // Looked for and made under the store's lock: a tab asking at the same moment finds this one.
+  await store.update([INSTALL_UUID_KEY], (current) =>
+    current[INSTALL_UUID_KEY] === undefined ? { [INSTALL_UUID_KEY]: newUuidV1(clock, random) } : {},
+  );
   const value = store.get(INSTALL_UUID_KEY);
   if (typeof value !== 'string') {
     throw new TypeError(`The preference "${INSTALL_UUID_KEY}" is ${value === undefined ? 'missing' : 'not a text'}`);
