@@ -209,7 +209,9 @@ export class FrameDriver implements WebViewController {
     // A frame created at the page has nothing to move within (and reading its document now would
     // build the blank one it is leaving).
     const current = navigate ? this.#currentUrl() : undefined;
-    const fragmentOnly = current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url);
+    // The bridge moves its page within the document, also back to the address without a fragment.
+    const within = current !== undefined && intent.kind !== 'reload' && this.#page !== undefined && isSameDocumentMove(current, url);
+    const fragmentOnly = within || (current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url));
     const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
     this.#pending = { url, intent, reachable };
     // The view counts itself there at once, so that a back press while the page comes in
@@ -221,8 +223,9 @@ export class FrameDriver implements WebViewController {
       this.#callbacks().onProgress?.(STARTED);
     }
     try {
+      if (within) this.#post({ type: 'moveWithin', url, scrollY: intent.kind === 'move' ? (this.#history.current?.scrollY ?? 0) : null });
       // Only replacements: the frame never adds entries to the browser's joint history.
-      win?.location.replace(url);
+      else win?.location.replace(url);
     } catch (error) {
       this.#pending = undefined;
       this.#callbacks().onFailed?.(url, -1, String(error));
@@ -285,8 +288,14 @@ export class FrameDriver implements WebViewController {
         if (entry !== undefined) entry.url = message.url;
         return;
       }
+      case 'fragment':
+        this.#onFragment(message);
+        return;
       case 'navigate':
         this.#onAsk(message.id, message.url, message.nested);
+        return;
+      case 'keyboardBack':
+        this.#onKeyboardBack();
         return;
       case 'scroll': {
         // While another page comes in, the current entry is no longer the page that scrolled.
@@ -297,6 +306,28 @@ export class FrameDriver implements WebViewController {
       case 'touch':
         this.#onTouch(message);
     }
+  }
+
+  /** The page moved to a fragment of its own document: one more entry of its history, or the same one. */
+  #onFragment(message: Extract<PageMessage, { type: 'fragment' }>): void {
+    const page = this.#page;
+    const entry = this.#history.current;
+    if (page === undefined || this.#pending !== undefined || !isSameDocumentMove(page.url, message.url)) return;
+    page.url = message.url;
+    if (entry !== undefined) entry.scrollY = message.scrollY;
+    if (message.push) this.#history.push(message.url);
+    else if (entry !== undefined) entry.url = message.url;
+  }
+
+  /**
+   * Escape inside the page goes on as if pressed on the frame, the way the app's own keys go
+   * (the navigator takes it as back). Only while the frame has the focus: a page's script cannot
+   * close its screen by a message.
+   */
+  #onKeyboardBack(): void {
+    const host = this.#host as (Window & typeof globalThis) | null;
+    if (host === null || this.#frame.ownerDocument.activeElement !== this.#frame) return;
+    this.#frame.dispatchEvent(new host.KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
   }
 
   #onTouch(touch: Extract<PageMessage, { type: 'touch' }>): void {
@@ -418,6 +449,20 @@ function isFragmentMove(from: string, to: string): boolean {
     const a = new URL(from);
     const b = new URL(to);
     if (b.hash === '') return false;
+    a.hash = '';
+    b.hash = '';
+    return a.href === b.href;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `to` is `from` with another fragment or none: the same document. */
+function isSameDocumentMove(from: string, to: string): boolean {
+  try {
+    const a = new URL(from);
+    const b = new URL(to);
+    if (a.href === b.href && !to.includes('#')) return false;
     a.hash = '';
     b.hash = '';
     return a.href === b.href;

@@ -118,7 +118,7 @@ export function frameAllow(settings: WebViewSettings): string | undefined {
  */
 export function frameSandbox(settings: WebViewSettings): string {
   const scripts = settings.javaScript ? ['allow-scripts'] : [];
-  return [...scripts, 'allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals'].join(' ');
+  return [...scripts, 'allow-same-origin', 'allow-forms', 'allow-modals'].join(' ');
 }
 
 /**
