@@ -100,15 +100,18 @@ interface NavigateEvent extends Event {
       ask(destination.url, win, true);
     });
 
-    // Links aimed at another window, and forms, fire no cancelable navigation in this window.
+    // Links aimed at another window, and forms, fire no cancelable navigation in this window;
+    // nor does anything in a frame's first blank document, which has no navigation events.
+    const blank = () => win !== window && !(navigation as (EventTarget & { currentEntry?: unknown }) | undefined)?.currentEntry;
     doc.addEventListener('click', (event) => {
       if (event.defaultPrevented || !current()) return;
       const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
       if (!link || link.hasAttribute('download')) return;
       const target = targetOf(link);
-      if (target === '' || target === '_self') return;
+      const own = target === '' || target === '_self';
+      if (own && !blank()) return;
       event.preventDefault();
-      ask(link.href, win, false);
+      ask(link.href, win, own);
     });
     // A form is followed as the address it leads to; a posted body is not sent (packaged pages are plain files).
     win.addEventListener('submit', (event) => {
@@ -257,8 +260,9 @@ interface NavigateEvent extends Event {
   function adopt(frame: HTMLIFrameElement): void {
     let child: Window | null;
     try {
+      // Only a document of this origin can be read (an about: one shows "null" as its address's origin).
       child = contentWindowOf(frame);
-      if (child === null || child.location.origin !== location.origin) return;
+      if (child === null || child.document === null) return;
     } catch {
       // another origin: its documents are not the page's
       return;
