@@ -13,7 +13,7 @@ import { WebPageHolderProvider } from './webPageHolderContext';
 
 /** A custom page: its packaged HTML file in a web view inside the activity frame. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  const { assets, pageProbe } = usePlatform();
+  const { assets, pageProbe, clock } = usePlatform();
   const [holder] = useState(() => new WebPageHolder({ refresh: true }));
   const routeLink = useLinkRouter();
   const errorPageUrl = assets.urlOf(ERROR_PAGE_ASSET);
@@ -51,6 +51,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           title={activity.title}
           bridgeOrigin={pagesOriginOf(assets)}
           probe={pageProbe}
+          clock={clock}
           onCreated={holder.viewCreated}
           onProgress={holder.progressChanged}
           onFinished={holder.finishLoading}

@@ -1,3 +1,4 @@
+import type { Cancel, Clock } from '../../platform/clock';
 import { bridgeMessageOf, BRIDGE_CHANNEL, type BridgeEnvelope, type PageMessage, type ViewMessage } from '../../platform/webViewBridge';
 import { FrameHistory } from './frameHistory';
 import type { RefreshController } from './refreshController';
@@ -53,6 +54,8 @@ export interface FrameDriverOptions {
   /** The origin whose pages carry the bridge script; the only origin whose messages steer the view. */
   readonly bridgeOrigin?: string;
   readonly probe?: WebViewProbe;
+  /** Times the watch over the page's window; without it a page that stops answering goes unnoticed. */
+  readonly clock?: Clock;
 }
 
 type Intent = { readonly kind: 'push' } | { readonly kind: 'move'; readonly steps: number } | { readonly kind: 'reload' };
@@ -78,6 +81,13 @@ const BLANK = 'about:blank';
 const STARTED = 10;
 const BRIDGE_RUNS = 30;
 const INTERACTIVE = 70;
+const TIMED_OUT = -8;
+const GONE = -1;
+// The watch over the page: a ping every beat; a page that leaves three unanswered (its frame's
+// process died, or it hangs) has failed, as has a load with no word from the frame in 30 s.
+const BEAT_MS = 2_000;
+const MISSED_BEATS = 3;
+const LOAD_TIMEOUT_MS = 30_000;
 
 /**
  * Runs a web view on a sandboxed iframe whose pages live on another origin than the app's.
@@ -104,6 +114,11 @@ export class FrameDriver implements WebViewController {
   #arrivals: (() => void)[] = [];
   #loads = 0;
   #disposed = false;
+  #watch: Cancel | undefined;
+  /** When the frame was last sent somewhere, while no word has come from it since. */
+  #loadingSince: number | undefined;
+  #unansweredPings = 0;
+  #nextPing = 1;
 
   constructor(options: FrameDriverOptions) {
     this.#frame = options.frame;
@@ -118,7 +133,11 @@ export class FrameDriver implements WebViewController {
       : undefined;
     this.#frame.addEventListener('load', this.#onLoad);
     this.#host?.addEventListener('message', this.#onMessage);
+    this.#clock = options.clock;
+    this.#watch = this.#bridgeOrigin !== undefined ? options.clock?.setInterval(this.#onBeat, BEAT_MS) : undefined;
   }
+
+  readonly #clock: Clock | undefined;
 
   loadUrl(url: string): void {
     this.#issue(url, PUSH);
@@ -138,6 +157,7 @@ export class FrameDriver implements WebViewController {
     if (this.#page !== undefined && isLoadable(url)) {
       // The page reloads itself, which keeps a fragment of its address from turning it into a scroll.
       this.#pending = { url, intent: { kind: 'reload' }, reachable: undefined };
+      this.#loadingSince = this.#clock?.now();
       this.#page = undefined;
       this.#callbacks().onProgress?.(STARTED);
       this.#post({ type: 'reload' });
@@ -172,6 +192,7 @@ export class FrameDriver implements WebViewController {
     this.#frame.removeEventListener('load', this.#onLoad);
     this.#host?.removeEventListener('message', this.#onMessage);
     this.#scripts?.dispose();
+    this.#watch?.();
     this.#arrive();
   }
 
@@ -214,6 +235,7 @@ export class FrameDriver implements WebViewController {
     const fragmentOnly = within || (current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url));
     const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
     this.#pending = { url, intent, reachable };
+    this.#loadingSince = !fragmentOnly && this.#isBridged(url) ? this.#clock?.now() : undefined;
     // The view counts itself there at once, so that a back press while the page comes in
     // steps on from the page the user is heading to.
     if (intent.kind === 'move') this.#history.moved(intent.steps, url);
@@ -249,7 +271,37 @@ export class FrameDriver implements WebViewController {
     const win = this.#frame.contentWindow;
     if (win === null || event.source !== win || event.origin !== this.#bridgeOrigin) return;
     const message = bridgeMessageOf<PageMessage>(event.data);
-    if (message !== undefined) this.#onBridge(message);
+    if (message === undefined) return;
+    // Any word from the page is a sign of life.
+    this.#unansweredPings = 0;
+    this.#loadingSince = undefined;
+    this.#onBridge(message);
+  };
+
+  /**
+   * The browser tells a frame's owner nothing when the frame's process dies: a page that stops
+   * answering pings, or a load the frame never reports on, counts as a failed load.
+   */
+  readonly #onBeat = (): void => {
+    if (this.#disposed || this.#clock === undefined) return;
+    const page = this.#page;
+    if (page === undefined) {
+      const since = this.#loadingSince;
+      const url = this.#pending?.url;
+      if (since === undefined || url === undefined || this.#clock.now() - since < LOAD_TIMEOUT_MS) return;
+      this.#loadingSince = undefined;
+      this.#pending = undefined;
+      this.#failed(url, TIMED_OUT, 'The page did not answer');
+      return;
+    }
+    if (this.#unansweredPings >= MISSED_BEATS) {
+      this.#unansweredPings = 0;
+      this.#page = undefined;
+      this.#failed(page.url, GONE, 'The page stopped answering');
+      return;
+    }
+    this.#unansweredPings++;
+    this.#post({ type: 'ping', id: this.#nextPing++ });
   };
 
   #onBridge(message: PageMessage): void {
@@ -375,6 +427,7 @@ export class FrameDriver implements WebViewController {
     // The empty page every frame starts with is no page of ours.
     if (doc !== null && doc.URL.startsWith(BLANK) && !(this.#pending?.url.startsWith(BLANK) ?? false)) return;
     const load = ++this.#loads;
+    this.#loadingSince = undefined;
     // The bridge has spoken for this page: it reports the load itself.
     if (this.#page !== undefined) return;
     const pending = this.#pending;
@@ -386,6 +439,9 @@ export class FrameDriver implements WebViewController {
         this.#arrived(url);
         if (status === 0) this.#failed(url, UNREACHABLE, 'The page could not be reached');
         else if (status >= 400) this.#failed(url, status, 'The file does not exist');
+        // Every packaged page carries the bridge: one that loaded without it is the browser's own
+        // error document (a file the pages' worker could not serve, however the probe was answered).
+        else if (isPage(url)) this.#failed(url, UNREACHABLE, 'The page could not be shown');
         else this.#loaded(url);
       });
       return;
@@ -452,6 +508,15 @@ function isFragmentMove(from: string, to: string): boolean {
     a.hash = '';
     b.hash = '';
     return a.href === b.href;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `url` names an HTML file, to which the build adds the bridge. */
+function isPage(url: string): boolean {
+  try {
+    return /\.html?$/i.test(new URL(url).pathname);
   } catch {
     return false;
   }
