@@ -168,7 +168,7 @@ describe('the watch over the page\'s window', () => {
     expect(v.failed).toEqual([page('index.html'), `${PAGES}/assets/error.html`]);
   });
 
-  test('a load the frame never reports on fails after 30 s; one reported by the frame\'s load does not', () => {
+  test('a load the frame never reports on fails after 30 s; one reported by the frame\'s load does not', async () => {
     const clock = new FakeClock();
     const v = view(undefined, clock);
     v.show(page('index.html'));
@@ -178,11 +178,18 @@ describe('the watch over the page\'s window', () => {
     expect(v.failed).toEqual([]);
     clock.advance(2_000);
     expect(v.failed).toEqual([page('slow.html')]);
+    // A step back into a page that never comes does not wait for ever.
+    let arrived = false;
+    void v.driver.goBackOrForward(-1).then(() => (arrived = true));
+    clock.advance(30_000);
+    await Promise.resolve();
+    expect(arrived).toBe(true);
+    expect(v.failed).toEqual([page('slow.html'), page('index.html')]);
     // A load the frame reports (here without a bridge: a picture) stops the count.
     v.driver.loadUrl(page('picture.png'));
     v.frame.dispatchEvent(new Event('load'));
     clock.advance(60_000);
-    expect(v.failed).toEqual([page('slow.html')]);
+    expect(v.failed).toEqual([page('slow.html'), page('index.html')]);
   });
 
   test('a view that is gone pings no more', () => {

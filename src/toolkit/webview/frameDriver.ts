@@ -291,6 +291,8 @@ export class FrameDriver implements WebViewController {
       if (since === undefined || url === undefined || this.#clock.now() - since < LOAD_TIMEOUT_MS) return;
       this.#loadingSince = undefined;
       this.#pending = undefined;
+      // A step back that waits for this page goes on from here.
+      this.#arrive();
       this.#failed(url, TIMED_OUT, 'The page did not answer');
       return;
     }
