@@ -107,9 +107,10 @@ describe('a page that fails to load', () => {
     // The browser tells the app nothing; its watch finds the page gone, and the error page comes.
     await expect.poll(framePath, { timeout: 30_000 }).toBe('assets/page_load_error.html');
     expect(await ask<string>('document.querySelector("html").dataset.appShell')).toBe('ready');
+    // Each step starts a frame process anew, which a loaded machine takes its time over.
     await ask('history.back()');
-    await expect.poll(framePath).toBe(`downloaded_assets/${ABOUT_QUENBY}/index.html`);
+    await expect.poll(framePath, { timeout: 15_000 }).toBe(`downloaded_assets/${ABOUT_QUENBY}/index.html`);
     await ask('history.back()');
-    await expect.poll(() => ask<number>(`document.querySelectorAll(${JSON.stringify(`${TOP} ${DASHBOARD}`)}).length`)).toBe(1);
+    await expect.poll(() => ask<number>(`document.querySelectorAll(${JSON.stringify(`${TOP} ${DASHBOARD}`)}).length`), { timeout: 15_000 }).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
 // The page side of the web view: the first script of every packaged page, served from the
-// pages origin. It holds every navigation its window starts and asks the app, reports the
-// page's loading, and forwards what pull-to-refresh needs. The build strips its types and
-// writes the app's origin into it; it imports nothing at run time, so it stays one small file.
+// pages origin. It holds every navigation its window starts (and those of the frames of its
+// origin the page makes without a bridge) and asks the app, reports the page's loading,
+// answers the app's pings, passes Escape on as the app's back, and forwards what
+// pull-to-refresh needs. The build strips its types and writes the app's origin into it; it
+// imports nothing at run time, so it stays one small file.
 import type { BRIDGE_CHANNEL, BridgeEnvelope, PageMessage, ViewMessage } from '../webViewBridge';
 
 type Channel = typeof BRIDGE_CHANNEL;
