@@ -28,6 +28,8 @@ async function expectTwoStepBack(page: Page): Promise<void> {
   await expect.poll(() => heading(page)).toBe(ERROR_HEADING);
   await page.goBack();
   await expect.poll(() => shownPath(page)).toBe(`downloaded_assets/${ABOUT_QUENBY}/index.html`);
+  // The page has come (its bridge spoke first) before the next press.
+  await page.frameLocator(TOP_FRAME).getByRole('heading', { level: 1 }).waitFor();
   expect(await pageScreens(page)).toBe(1);
   await page.goBack();
   await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
@@ -99,6 +101,9 @@ describe('a page that fails to load', () => {
       const urls = targetInfos.filter((target) => target.type === 'iframe' && target.url.startsWith(running.pagesUrl)).map((target) => target.url);
       return urls.length === 1 ? pagePath(urls[0]!) : urls.join(' ');
     };
+    // What the app last heard its page has loaded: a back step is taken once the page before has come.
+    await ask(`window.addEventListener('message', (event) => { if (event.data?.type === 'loaded') window.lastLoaded = event.data.url; })`);
+    const lastLoaded = async () => pagePath((await ask<string | undefined>('window.lastLoaded')) ?? 'http://none/');
     const bomb = (await topFrameHandle(page)).evaluate(() => {
       const hoard: number[][] = [];
       for (;;) hoard.push(new Array(1_000_000).fill(hoard.length));
@@ -106,10 +111,12 @@ describe('a page that fails to load', () => {
     await expect(bomb).rejects.toThrow();
     // The browser tells the app nothing; its watch finds the page gone, and the error page comes.
     await expect.poll(framePath, { timeout: 30_000 }).toBe('assets/page_load_error.html');
+    await expect.poll(lastLoaded, { timeout: 15_000 }).toBe('assets/page_load_error.html');
     expect(await ask<string>('document.querySelector("html").dataset.appShell')).toBe('ready');
     // Each step starts a frame process anew, which a loaded machine takes its time over.
     await ask('history.back()');
     await expect.poll(framePath, { timeout: 15_000 }).toBe(`downloaded_assets/${ABOUT_QUENBY}/index.html`);
+    await expect.poll(lastLoaded, { timeout: 15_000 }).toBe(`downloaded_assets/${ABOUT_QUENBY}/index.html`);
     await ask('history.back()');
     await expect.poll(() => ask<number>(`document.querySelectorAll(${JSON.stringify(`${TOP} ${DASHBOARD}`)}).length`), { timeout: 15_000 }).toBe(1);
   });
