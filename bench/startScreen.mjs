@@ -29,13 +29,13 @@ const startProbe = (visibleTiles) => {
 /**
  * One cold start of `url`. Returns the first frame (ms from navigation), the moment the root
  * element says the app handles taps (undefined for a page that never changes it), and the
- * scripts loaded before that moment.
+ * scripts, and everything but the tile pictures, loaded before that moment.
  */
-export async function coldStart(browser, url, { waitForReady }) {
+export async function coldStart(browser, url, { waitForReady, throttle = THROTTLE }) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(startProbe, VISIBLE_TILES);
   const bodies = new Map();
   // A response without a body (redirect, aborted) weighs nothing.
@@ -43,25 +43,30 @@ export async function coldStart(browser, url, { waitForReady }) {
   const signals = [consoleSignal(page, 'bench:painted'), ...(waitForReady ? [consoleSignal(page, 'bench:ready')] : [])];
   await page.goto(url);
   await Promise.all(signals);
-  const { painted, ready, scripts } = await page.evaluate(() => ({
+  const { painted, ready, before } = await page.evaluate(() => ({
     painted: globalThis.__bench.painted,
     ready: globalThis.__bench.ready,
-    scripts: performance
+    before: [location.href, ...performance
       .getEntriesByType('resource')
       .filter((entry) => entry.responseEnd <= (globalThis.__bench.ready ?? Infinity))
-      .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
-      .map((entry) => entry.name),
+      .map((entry) => entry.name)],
   }));
-  const loaded = await Promise.all(scripts.filter((name) => bodies.has(name)).map((name) => bodies.get(name)));
+  const scripts = before.filter((name) => /\.m?js$/.test(new URL(name).pathname));
+  // Everything but the tile pictures: the page, scripts, style sheets, fonts, icons.
+  const others = before.filter((name) => !/\/downloaded_assets\//.test(new URL(name).pathname));
+  const weigh = async (names) => {
+    const loaded = await Promise.all(names.filter((name) => bodies.has(name)).map((name) => bodies.get(name)));
+    return { raw: loaded.reduce((sum, body) => sum + body.length, 0), gzip: loaded.reduce((sum, body) => sum + gzipSync(body).length, 0) };
+  };
+  const script = await weigh(scripts);
+  const everything = await weigh(others);
   await context.close();
   return {
     // When the first VISIBLE_TILES of them had been painted: an app that draws its tiles again
     // (taking over from a launch screen) adds later entries, which do not move its first frame.
     firstFrame: [...painted].sort((a, b) => a - b)[VISIBLE_TILES - 1],
     ready,
-    script: {
-      raw: loaded.reduce((sum, body) => sum + body.length, 0),
-      gzip: loaded.reduce((sum, body) => sum + gzipSync(body).length, 0),
-    },
+    script,
+    everything,
   };
 }

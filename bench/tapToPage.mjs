@@ -19,6 +19,15 @@ export const lowerBoundHtml = (pagesUrl) => `<!doctype html><meta name="viewport
 });
 addEventListener('popstate', () => document.querySelector('iframe')?.remove());</script>`;
 
+/**
+ * The pages' headers adjusted so that the bare page, served from another port, may frame them
+ * as the app does (the pages let only the app frame them).
+ */
+export const framedAlsoBy = (url) => (headers) => ({
+  ...headers,
+  'content-security-policy': (headers['content-security-policy'] ?? '').replace('frame-ancestors', `frame-ancestors ${new URL(url).origin}`),
+});
+
 // Runs in every frame before its own script, and only records. The top page notes when the
 // finger is lifted; a framed page reports its first contentful paint on the same absolute clock.
 const tapProbe = () => {

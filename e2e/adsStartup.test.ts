@@ -11,19 +11,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Notes, in the page's own time, when the start screen's frame is first drawn. */
-async function timeShellReady(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (document.documentElement?.dataset.appShell === 'ready') {
-        (window as unknown as { shellReadyAt: number }).shellReadyAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    // The script runs before the page is parsed: watch the whole document.
-    observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shell'] });
-  });
-}
+// 2026-01-01T00:00:00Z: the page's clock starts there, whatever the machine's date.
+const CLOCK_START = Date.UTC(2026, 0, 1);
 
 async function recordPings(page: Page): Promise<string[]> {
   const pings: string[] = [];
@@ -43,12 +32,23 @@ async function openFirstPage(page: Page): Promise<void> {
 const testAds = (page: Page) => page.locator('[data-test-ad]');
 
 describe('ads at start-up', () => {
-  test('an SDK initialise that never completes holds the start screen back for about three seconds, and ads still come', async () => {
-    app = await startApp({ query: { 'ads.init': 'hang' }, beforeGoto: timeShellReady });
+  test('an SDK initialise that never completes holds the start screen back for three seconds, and ads still come', async () => {
+    const shellReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.appShell === 'ready');
+    app = await startApp({
+      query: { 'ads.init': 'hang' },
+      waitForShell: false,
+      // The page's clock stands still from the start: only the test moves it.
+      beforeGoto: async (page) => {
+        await page.clock.install({ time: CLOCK_START });
+        await page.clock.pauseAt(CLOCK_START + 1);
+      },
+    });
     const { page } = app;
-    const readyAt = await page.evaluate(() => (window as unknown as { shellReadyAt: number }).shellReadyAt);
-    expect(readyAt).toBeGreaterThanOrEqual(3000);
-    expect(readyAt).toBeLessThan(6000);
+    // Everything that start-up runs before the limit has its time; the limit itself has not passed.
+    await page.clock.runFor(2900);
+    await expect(shellReady(page)).resolves.toBe(false);
+    await page.clock.resume();
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
 
     await openFirstPage(page);
     await page.locator(`${PAGE} [data-banner-slot] [data-test-ad="banner"]`).waitFor({ state: 'visible' });

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startAppServers } from '../scripts/staticServer.mjs';
 import * as forms from '../src/definition/format/check/forms';
 import { launchChromium, phone } from './browser';
-import { GARDEN_DIR as GARDEN, runBuildApp as buildApp } from './buildCommand';
+import { GARDEN_DIR as GARDEN, runBuildApp as buildApp, runNpmBuildApp } from './buildCommand';
 import { DASHBOARD, TOP, WEB_PAGE as PAGE } from './screens';
 
 const garden = JSON.parse(readFileSync(join(GARDEN, 'app.json'), 'utf8'));
@@ -52,11 +52,17 @@ describe('a second app built from its folder alone', () => {
   beforeAll(async () => {
     const run = await buildApp(GARDEN, '--out', out());
     expect(run.code, run.stderr).toBe(0);
-    expect(run.stdout).toContain('Built Garden Notes (com.example.gardennotes)');
-    // Its one native ad card is wider than the dashboard: built, with the place named.
-    expect(run.stderr).toContain(
-      '$.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b.span.columns: spans 4 columns, more than the 2 of the dashboard',
-    );
+    // It ends with a summary: what was built where, the warnings (its one native ad card is
+    // wider than the dashboard: built, with the place named), how to serve it; no file list above.
+    expect(run.stdout.split('\n').slice(0, 5)).toEqual([
+      `Built Garden Notes (com.example.gardennotes) into ${out()}:`,
+      `  ${join(out(), 'app')}/    the app`,
+      `  ${join(out(), 'pages')}/  its packaged pages, for an origin of their own`,
+      expect.stringMatching(/^The app folder .*garden has 1 warning:$/),
+      expect.stringContaining('  $.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b.span.columns: spans 4 columns, more than the 2 of the dashboard'),
+    ]);
+    expect(run.stdout).toContain(`Serve ${join(out(), 'app')}/ as the root of an origin`);
+    expect(run.stdout + run.stderr).not.toMatch(/\.js\s+[\d.]+ kB|\(the build goes on\)/);
     server = await startAppServers({ root: out(), port: 0 });
   }, 120_000);
   afterAll(async () => {
@@ -201,12 +207,49 @@ describe('the build command', () => {
     expect(run.stderr.split('\n')).toEqual([
       expect.stringMatching(/has 1 problem:$/),
       '  $.webApp.icons[1].src: the packaged file "icons/icon-512.png" is missing',
-      expect.stringMatching(/has 1 warning \(the build goes on\):$/),
+      expect.stringMatching(/has 1 warning:$/),
       expect.stringContaining('  $.activities[0].linkItems.nativeadcard_1712000300_0d1e2f3a4b: no itemRefs entry lists this native ad card'),
       'Nothing was built.',
       '',
     ]);
   });
+
+  test('an app folder built with what it cannot show: each named in the summary with its place, the app built all the same', async () => {
+    const folder = join(work, 'faults');
+    cpSync(GARDEN, folder, { recursive: true });
+    const file = structuredClone(garden);
+    // A dashboard that lists nothing, and an icon its font lacks (0xF00A is a solid glyph only).
+    file.activities[0].itemRefs = [];
+    file.activities[1].icon.codePoint = '0xF00A';
+    writeFileSync(join(folder, 'app.json'), JSON.stringify(file, null, 2));
+    const page = join(folder, 'packaged', 'downloaded_assets', 'custompage_1712000100_a1b2c3d4e5', 'index.html');
+    const html = readFileSync(page, 'utf8').replace('<main>', '<main>\n  <a href="pruning.html">Pruning</a> <a href="velmorav3://custompage_1712000300_0000000000">Later</a>');
+    writeFileSync(page, html);
+    const line = html.split('\n').findIndex((text) => text.includes('pruning.html')) + 1;
+
+    const run = await buildApp(folder, '--out', join(work, 'faults-out'));
+    expect(run.code, run.stderr).toBe(0);
+    const pagePlace = `packaged/downloaded_assets/custompage_1712000100_a1b2c3d4e5/index.html:${line}`;
+    for (const expected of [
+      '  $.activities[0].itemRefs: is empty: the dashboard "/dashboard_1712000000_3c9e1f0a2b" shows no tiles and no cards, only its app bar',
+      '  $.activities[1].icon.codePoint: 0xF00A is not a glyph of the icon font "FontAwesome5"; the icon of "Planting" is drawn as an empty box',
+      `  ${pagePlace}: <a href="pruning.html">: names "downloaded_assets/custompage_1712000100_a1b2c3d4e5/pruning.html", which is not packaged: the page shows the error page`,
+      `  ${pagePlace}: <a href="velmorav3://custompage_1712000300_0000000000">: "/custompage_1712000300_0000000000" is not the route of any activity: a tap on this link does nothing`,
+    ]) {
+      expect(run.stdout).toContain(expected);
+    }
+    expect(run.stdout).toMatch(/has \d+ warnings:\n/);
+  }, 120_000);
+
+  test('folders given relative to where npm is run are read and named from there', async () => {
+    const here = join(work, 'elsewhere');
+    cpSync(GARDEN, join(here, 'garden'), { recursive: true });
+    const run = await runNpmBuildApp(here, 'garden', '--out', 'site');
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('Built Garden Notes (com.example.gardennotes) into site:\n  site/app/    the app');
+    expect(run.stdout).toMatch(/^The app folder garden has 1 warning:$/m);
+    expect(existsSync(join(here, 'site', 'app', 'index.html'))).toBe(true);
+  }, 120_000);
 
   test('without a folder it builds the sample app, for the two origins it is given', async () => {
     const out = join(work, 'sample');

@@ -12,9 +12,18 @@ export interface BuildRun {
 }
 
 /** Runs `npm run build-app -- …args` (its script, without npm) and collects what it printed. */
-export async function runBuildApp(...args: string[]): Promise<BuildRun> {
+export function runBuildApp(...args: string[]): Promise<BuildRun> {
+  return collect('node', [join(repoRoot, 'scripts', 'build-app.mjs'), ...args], repoRoot);
+}
+
+/** Runs `npm run build-app -- …args` itself, typed in the folder `cwd` (npm runs the script in the runtime's folder). */
+export function runNpmBuildApp(cwd: string, ...args: string[]): Promise<BuildRun> {
+  return collect('npm', ['--prefix', repoRoot, 'run', '--silent', 'build-app', '--', ...args], cwd);
+}
+
+async function collect(command: string, args: string[], cwd: string): Promise<BuildRun> {
   try {
-    const { stdout, stderr } = await promisify(execFile)('node', [join(repoRoot, 'scripts', 'build-app.mjs'), ...args], { cwd: repoRoot });
+    const { stdout, stderr } = await promisify(execFile)(command, args, { cwd });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const failed = error as { code?: number; stdout?: string; stderr?: string };

@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { DASHBOARD } from './screens';
 
 /**
- * Brings up the rate dialog of an install whose prompt is due (launch counted). The first frame
- * built once the prompt has read its conditions shows it: the start screen's own when they were
- * read before it was drawn, else the page a tile opens. The tile is tapped only when the dialog
- * is not up, checked in the same task, since a tap then would land on the dialog's barrier.
+ * Brings up the rate dialog of an install whose prompt is due (launch counted). Frames built
+ * while the prompt reads its conditions ask once it has: the dialog comes over the start screen,
+ * or over the page a tile opened before it came. The tile is tapped only when the dialog is not
+ * up, checked in the same task, since a tap then would land on the dialog's barrier.
  * Resolves with what lies under the dialog.
  */
 export async function bringUpDueRateDialog(page: Page, tile: string): Promise<'start screen' | 'page'> {

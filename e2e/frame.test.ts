@@ -92,6 +92,35 @@ describe('activity frame and drawer', () => {
     expect(app.consoleLines.filter((line) => line.includes('v3-navigation'))).toEqual(['[analytics] v3-navigation {"to":"CustomPageActivity"}']);
   });
 
+  test('back closes an open drawer, on the start screen as on a screen above it, and history keeps up with the stack', async () => {
+    app = await startApp();
+    const { page } = app;
+    const dashboards = () => page.locator(DASHBOARD).count();
+    const topDrawerButton = () => page.locator(`${TOP} ${DASHBOARD}`).getByRole('button', { name: 'Open navigation menu' });
+
+    for (const depth of [1, 2]) {
+      await topDrawerButton().click();
+      await drawerIn(page);
+      await page.goBack();
+      await page.locator(DRAWER).waitFor({ state: 'hidden' });
+      expect(page.url().startsWith(app.baseUrl)).toBe(true);
+      await expect(dashboards()).resolves.toBe(depth);
+      await expect(page.locator(`${TOP} ${DASHBOARD}`).isVisible()).resolves.toBe(true);
+      if (depth === 1) {
+        // The drawer's own "Dashboard" entry opens a second dashboard above the first.
+        await topDrawerButton().click();
+        await drawerIn(page);
+        await page.locator(DRAWER).getByRole('button', { name: 'Dashboard', exact: true }).click();
+        await expect.poll(dashboards).toBe(2);
+      }
+    }
+    // One press leaves the dashboard above: the closed drawers left no entry behind.
+    await page.goBack();
+    await expect.poll(dashboards).toBe(1);
+    expect(page.url().startsWith(app.baseUrl)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('every frame has exactly one About action, except the About page', async () => {
     app = await startApp();
     const { page } = app;

@@ -177,7 +177,10 @@ describe('a hostile packaged page', () => {
       Event.prototype.preventDefault = () => {};
       location.href = url;
     }, running.baseUrl);
-    await expect.poll(() => running.consoleLines.filter((line) => line === 'The app does not run inside a frame.').length).toBe(1);
+    // The app frames nothing of its own origin, and its origin refuses to be framed: its
+    // document never gets there (its own script would refuse to run inside a frame).
+    await expect.poll(() => running.consoleLines.some((line) => line.startsWith(`Framing '${running.baseUrl}' violates`))).toBe(true);
+    expect(running.consoleLines).not.toContain('The app does not run inside a frame.');
     await expectAppInPlace(running);
     // The app that did not start wrote nothing: its launch count is the real app's one.
     const launches = await running.page.evaluate((key) => localStorage.getItem(key), `${APP_KEY_PREFIX}rateApp_launches`);

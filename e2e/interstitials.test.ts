@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { runClockFor, startApp, type RunningApp } from './harness';
+import { nextFrames, runClockFor, startApp, type RunningApp } from './harness';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
@@ -145,6 +145,53 @@ describe('interstitials', () => {
 
 describe('the stats server\'s interstitial spacing', () => {
   const ANSWER = { interstitialDelay: 0 };
+
+  /** Closes the interstitial in front, if one is up, with its own button. */
+  async function closeAdIfUp(page: Page): Promise<boolean> {
+    await nextFrames(page);
+    const ad = interstitial(page);
+    if (!(await ad.isVisible())) return false;
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'detached' });
+    return true;
+  }
+
+  test('with no spacing, each back press after an ad closed with its button closes one page', async () => {
+    app = await startApp({
+      interstitials: true,
+      query: { 'ads.latency': '0' },
+      beforeGoto: (page) =>
+        page.route('https://stats.velmora.example/**', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify(ANSWER),
+          }),
+        ),
+    });
+    const { page, consoleLines } = app;
+    await page.locator(DASHBOARD).waitFor();
+    await expect.poll(() => consoleLines.includes(`Ping answer -> ${JSON.stringify(ANSWER)}`)).toBe(true);
+
+    let adsClosed = 0;
+    const walk = 7;
+    for (let index = 1; index <= walk; index++) {
+      const before = await pageScreens(page);
+      const title = await tapNext(page, index);
+      if ((await outcome(page, before)) === 'ad' && (await closeAdIfUp(page))) adsClosed++;
+      await pageOpened(page, title, before + 1);
+    }
+    // Leaving a page asks for an interstitial too, so most presses below bring one over the page under it.
+    for (let screens = walk; screens > 0; screens--) {
+      await page.goBack();
+      await expect.poll(() => pageScreens(page), { timeout: 10_000 }).toBe(screens - 1);
+      if (await closeAdIfUp(page)) adsClosed++;
+    }
+    await expect(page.locator(`${TOP} ${DASHBOARD}`).isVisible()).resolves.toBe(true);
+    expect(adsClosed).toBeGreaterThanOrEqual(4);
+    expect(app.pageErrors).toEqual([]);
+  });
 
   // With the Mobile Ads start held to its three-second limit, the ping's answer comes in
   // long before the ads are initialised; or it is held back until the app is running.

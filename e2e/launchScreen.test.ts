@@ -78,6 +78,16 @@ describe('the launch screen', () => {
     expect(after.equals(before), 'the screen changed when the app took over').toBe(true);
   });
 
+  test('is in US English, lang="en-US" as the running app is, in every language but the right-to-left ones', async () => {
+    const { page, release } = await openHeld({ 'device.locales': 'de-DE' });
+    await page.locator('#launch-screen .launch-drawn').waitFor();
+    await expect(page.locator('html').getAttribute('lang')).resolves.toBe('en-US');
+
+    release();
+    await page.waitForSelector('html[data-app-shell="ready"]', { state: 'attached' });
+    await expect(page.locator('html').getAttribute('lang')).resolves.toBe('en-US');
+  });
+
   test('keeps a tap on a tile and opens that tile\'s page once the app has taken over', async () => {
     const { page, release } = await openHeld();
     await launchScreenDrawn(page);

@@ -1,16 +1,24 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleDefinition } from '../src/definition/testing/sampleApp';
-import { nextFrames, startApp, type RunningApp } from './harness';
+import { nextFrames, runClockFor, startApp, type RunningApp } from './harness';
 import { DASHBOARD, ON_STACK, WEB_PAGE as SCREEN } from './screens';
 
 const PAGE_ROUTE = '/custompage_1693015466_1f0c9a2b7d';
 const PAGE_TITLE = 'Tentang Quenby';
 const PROMO_PAGE = 'https://example.com/';
+const OTHER_SITE = 'https://other.example/';
 
-// The promo page is an outside page: served here by the test, it closes itself when asked.
-const promoPage = `<!doctype html><html><body><h1>Promo page</h1>
+// The promo page is an outside page: served here by the test, it closes itself when asked, and
+// links to another page of its site and to another site, which can close it as well.
+const outsidePage = (title: string) => `<!doctype html><html><body><h1>${title}</h1>
+<p><a href="/more">More of the promo</a> <a href="${OTHER_SITE}">Another site</a></p>
 <button onclick="parent.postMessage('closeWebView', '*')">Close promo</button></body></html>`;
+const OUTSIDE_PAGES: Record<string, string> = {
+  [PROMO_PAGE]: 'Promo page',
+  [`${PROMO_PAGE}more`]: 'More of the promo',
+  [OTHER_SITE]: 'Another site',
+};
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -18,14 +26,21 @@ afterEach(async () => {
   app = undefined;
 });
 
-function start(query: Record<string, string>, interstitials = false): Promise<RunningApp> {
+function start(query: Record<string, string>, interstitials = false, clock = false): Promise<RunningApp> {
   return startApp({
     interstitials,
+    clock,
     query: { 'promo.tickMs': '400', ...query },
     beforeGoto: (page) =>
-      page.route(`${PROMO_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: promoPage })),
+      page.route(
+        (url) => url.href in OUTSIDE_PAGES,
+        (route) => route.fulfill({ contentType: 'text/html', body: outsidePage(OUTSIDE_PAGES[route.request().url()]!) }),
+      ),
   });
 }
+
+// On the page clock, with ticks a minute apart: the promo comes, and comes back, only when the test runs the clock.
+const TICK_MS = 60_000;
 
 async function openPage(page: Page, title = PAGE_TITLE): Promise<void> {
   await page.locator(DASHBOARD).getByRole('button', { name: title, exact: true }).click();
@@ -87,11 +102,11 @@ describe('promo', () => {
   });
 
   test('the banner lies over a page on its list, opens its page in the dialog, and "closeWebView" closes it', async () => {
-    // Ticks far enough apart that the hidden promo stays hidden while the test looks.
-    app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': '2500' });
+    app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': String(TICK_MS) }, false, true);
     const { page } = app;
     await openPage(page);
     const banner = page.locator(`[data-promo="banner"]${ON_STACK}`);
+    await runClockFor(page, TICK_MS);
     await banner.getByText('Some text').waitFor();
     await expect(banner.getByText('Title', { exact: true }).isVisible()).resolves.toBe(true);
     await banner.getByRole('button', { name: 'Some button text' }).click();
@@ -101,8 +116,28 @@ describe('promo', () => {
     await dialogFrame.getByRole('heading', { name: 'Promo page' }).waitFor();
     await dialogFrame.getByRole('button', { name: 'Close promo' }).click();
     await expect.poll(() => page.locator('[data-promo-dialog]').count()).toBe(0);
+    await expect(banner.count()).resolves.toBe(0);
     // The next tick brings the promo back.
+    await runClockFor(page, TICK_MS);
     await banner.waitFor();
+  });
+
+  test.each([
+    ['another page of its site', 'More of the promo'],
+    ['another site', 'Another site'],
+  ])('"closeWebView" still closes the dialog after the promo page has followed its link to %s', async (_, link) => {
+    app = await start({ 'promo.activityPaths': PAGE_ROUTE, 'promo.tickMs': String(TICK_MS) }, false, true);
+    const { page } = app;
+    await openPage(page);
+    await runClockFor(page, TICK_MS);
+    await page.locator(`[data-promo="banner"]${ON_STACK}`).getByRole('button', { name: 'Some button text' }).click();
+    const dialogFrame = page.frameLocator('[data-promo-dialog] iframe');
+    await dialogFrame.getByRole('heading', { name: 'Promo page' }).waitFor();
+    await dialogFrame.getByRole('link', { name: link }).click();
+    await dialogFrame.getByRole('heading', { name: link }).waitFor();
+    await dialogFrame.getByRole('button', { name: 'Close promo' }).click();
+    await expect.poll(() => page.locator('[data-promo-dialog]').count()).toBe(0);
+    await expect(page.locator(`${SCREEN} header`).getByRole('heading', { name: PAGE_TITLE }).isVisible()).resolves.toBe(true);
   });
 
   test('the dashboard never shows the promo, and a page off its list neither', async () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { builtApp } from '../src/startup/builtApp';
 import { bringUpDueRateDialog } from './dueRatePrompt';
 import { nextFrames, startApp, type RunningApp } from './harness';
-import { WEB_PAGE } from './screens';
+import { TOP, WEB_PAGE } from './screens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const key = (name: string) => `${builtApp.appId}:rateApp_${name}`;
@@ -14,24 +14,25 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** Makes the install one whose first launch was two days ago, so that the prompt is due. */
+const seedDue = (page: Page) =>
+  page.addInitScript(
+    ({ minimumDate, launches, never, dayMs }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem(minimumDate, JSON.stringify(Date.now() - dayMs));
+      localStorage.setItem(launches, '1');
+      localStorage.setItem(never, 'false');
+    },
+    { minimumDate: key('minimumDate'), launches: key('launches'), never: key('doNotOpenAgain'), dayMs: DAY_MS },
+  );
+
 /**
- * Starts an install whose first launch was two days ago, so the prompt is due, and brings its
- * dialog up (over the start screen or over the first page).
+ * Starts an install whose prompt is due and brings its dialog up (over the start screen or over
+ * the first page).
  */
 async function startDue(): Promise<RunningApp> {
-  const running = await startApp({
-    beforeGoto: (page) =>
-      page.addInitScript(
-        ({ minimumDate, launches, never, dayMs }) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', 'yes');
-          localStorage.setItem(minimumDate, JSON.stringify(Date.now() - dayMs));
-          localStorage.setItem(launches, '1');
-          localStorage.setItem(never, 'false');
-        },
-        { minimumDate: key('minimumDate'), launches: key('launches'), never: key('doNotOpenAgain'), dayMs: DAY_MS },
-      ),
-  });
+  const running = await startApp({ beforeGoto: seedDue });
   await running.page.waitForFunction((k) => localStorage.getItem(k) === '2', key('launches'));
   await bringUpDueRateDialog(running.page, 'Fitur utama');
   return running;
@@ -57,6 +58,35 @@ describe('rate prompt', () => {
     // A frame built once the conditions are read asks, and finds the prompt not yet due.
     await openPage(app.page, 'Fitur utama');
     await expect(dialog(app.page).count()).resolves.toBe(0);
+  });
+
+  test('when it is due, a tile tapped on the launch screen opens its page, and the dialog comes over it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app = await startApp({
+      waitForShell: false,
+      waitUntil: 'commit',
+      beforeGoto: async (page) => {
+        await seedDue(page);
+        // The launch screen alone stands until the app's script is let through.
+        await page.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    const tile = page.locator('#launch-screen [data-tap-key="dashboard-item-1"]');
+    const title = ((await tile.textContent()) ?? '').trim();
+    await tile.tap();
+    await expect.poll(() => page.locator('#launch-screen').getAttribute('data-tapped')).toBe('dashboard-item-1');
+
+    release();
+    await dialog(page).getByText('If you enjoy this app').waitFor({ timeout: 20_000 });
+    // Under it, the page the tile opened.
+    await expect.poll(() => page.locator(`${WEB_PAGE} header`).textContent()).toContain(title);
+    await dialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await page.locator(`${TOP} ${WEB_PAGE}`).waitFor();
   });
 
   test('"RATE" opens the store page of the app and ends the prompts', async () => {
@@ -94,5 +124,18 @@ describe('rate prompt', () => {
     await expect.poll(() => dialog(app!.page).count()).toBe(0);
     await expect.poll(async () => ((await stored(app!.page, 'minimumDate')) as number) > Date.now()).toBe(true);
     expect(app.consoleLines.some((line) => line.startsWith('Launching outside'))).toBe(false);
+  });
+
+  test('the buttons are drawn in the scheme\'s primary colour on the dialog\'s background, readable on a dark scheme', async () => {
+    app = await startDue();
+    const card = dialog(app.page).locator('[data-rate-dialog]');
+    // The sample's dark scheme: background 0xFF233830, primary 0xFFF78477, onBackground white (its app bar is 0xFF161F1D).
+    await expect(card.evaluate((node) => [getComputedStyle(node).backgroundColor, getComputedStyle(node).backgroundImage])).resolves.toEqual([
+      'rgb(35, 56, 48)',
+      'none',
+    ]);
+    const colours = await card.getByRole('button').evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
+    expect(colours).toEqual(['rgb(247, 132, 119)', 'rgb(247, 132, 119)', 'rgb(247, 132, 119)']);
+    await expect(card.getByText(/If you enjoy this app/).evaluate((node) => getComputedStyle(node).color)).resolves.toBe('rgb(255, 255, 255)');
   });
 });

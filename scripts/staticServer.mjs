@@ -85,29 +85,67 @@ async function variantOf(file, acceptEncoding) {
     : { path: file, encoding: undefined, varies: copies.length > 0 };
 }
 
+// The headers a build writes beside each folder's files (the app's CSP, the pages' framing
+// rule); a server sends them with every answer and never serves the file itself.
+export const HEADERS_FILE = '_headers.json';
+const PLACEHOLDERS = { '%APP_ORIGIN%': 'app', '%PAGES_ORIGIN%': 'pages' };
+
+/**
+ * The headers of a folder's `_headers.json`, names in lower case, with the origins the build
+ * was not told filled in; none where the folder has no such file.
+ */
+export async function builtHeaders(root, origins) {
+  let text;
+  try {
+    text = await readFile(join(root, HEADERS_FILE), 'utf8');
+  } catch {
+    return {};
+  }
+  const headers = {};
+  for (const [name, value] of Object.entries(JSON.parse(text))) {
+    headers[name.toLowerCase()] = String(value).replace(/%(APP|PAGES)_ORIGIN%/g, (placeholder) => origins[PLACEHOLDERS[placeholder]]);
+  }
+  return headers;
+}
+
+const isHeadersFile = (root, file) => {
+  const path = relative(resolve(root), file).split(sep).join('/');
+  return path === HEADERS_FILE || path.startsWith(`${HEADERS_FILE}.`);
+};
+
 /**
  * Answers GET and HEAD for the files below root; the server of every origin the app uses.
- * `headers` go with every answer (the pages origin lets the app read its files).
+ * `headers` go with every answer, then those the build wrote into the folder; `originsOf`
+ * tells, for a request, the app's and the pages' origins that fill the build's placeholders.
+ * Cookies are never read: the pages' cookies reach the app's host too (they are the host's,
+ * whatever the port), and must not change what it answers.
  */
-export function staticHandler({ root, headers = {}, log = () => {} }) {
+export function staticHandler({ root, headers = {}, originsOf, adjust = (all) => all, log = () => {} }) {
   return async (request, response) => {
     const file = fileFor(root, request.url ?? '/');
+    let sent = headers;
+    try {
+      const origins = originsOf?.(request);
+      sent = adjust({ ...headers, ...(origins ? await builtHeaders(root, origins) : {}) });
+    } catch {
+      // A broken headers file must not take the files down with it; the base headers still go.
+    }
     const notFound = () => {
-      response.writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, { ...sent, 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not found');
     };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { ...headers, allow: 'GET, HEAD' });
+      response.writeHead(405, { ...sent, allow: 'GET, HEAD' });
       response.end();
       return;
     }
-    if (!file) return notFound();
+    if (!file || isHeadersFile(root, file)) return notFound();
     try {
       const variant = await variantOf(file, request.headers['accept-encoding']);
       if (!variant) return notFound();
       const body = await readFile(variant.path);
       response.writeHead(200, {
-        ...headers,
+        ...sent,
         'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': body.length,
         'cache-control': cacheControlFor(root, file),
@@ -122,8 +160,12 @@ export function staticHandler({ root, headers = {}, log = () => {} }) {
   };
 }
 
+// Node refuses requests whose headers pass 16 KiB with 431; a browser sends every cookie of
+// the host (a dozen 4 kB ones set by some page), which must not lock the app out.
+export const MAX_HEADER_BYTES = 1024 * 1024;
+
 function listen(handler, port, host) {
-  const server = createServer(handler);
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, handler);
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -141,21 +183,38 @@ export async function startStaticServer({ root, port = 4173, host = '127.0.0.1',
   return { url, close };
 }
 
-// The app reads page files (tile images, the files a link names) across the two origins.
-export const PAGES_HEADERS = { 'access-control-allow-origin': '*' };
+// What the pages origin sends even for a folder without the build's headers file.
+export const PAGES_HEADERS = { 'access-control-allow-origin': '*', 'origin-agent-cluster': '?1' };
+
+// A host name as a Host header may carry it (a name, an IPv4 or a bracketed IPv6 address).
+const HOST_NAME = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/;
+
+/** The request's host name, or `fallback` where its Host header is missing or odd. */
+export function hostNameOf(request, fallback) {
+  const name = String(request.headers.host ?? '').replace(/:\d+$/, '');
+  return HOST_NAME.test(name) ? name : fallback;
+}
 
 /**
  * Serves a built app: its app folder on `port` and its pages folder on `pagesPort` (the next
  * port unless given). With port 0, a free pair of neighbouring ports is taken, as a build
- * without a pages origin expects them.
+ * without a pages origin expects them. The origins a build was not told are those of the
+ * host a request names, on the two ports listened on. `adjust` may change what each origin sends.
  */
-export async function startAppServers({ root, port = 4173, pagesPort, host = '127.0.0.1', log = () => {} }) {
-  const appHandler = staticHandler({ root: join(root, 'app'), log });
-  const pagesHandler = staticHandler({ root: join(root, 'pages'), headers: PAGES_HEADERS, log });
+export async function startAppServers({ root, port = 4173, pagesPort, host = '127.0.0.1', adjust = {}, log = () => {} }) {
+  const ports = { app: 0, pages: 0 };
+  const originsOf = (request) => {
+    const name = hostNameOf(request, host);
+    return { app: `http://${name}:${ports.app}`, pages: `http://${name}:${ports.pages}` };
+  };
+  const appHandler = staticHandler({ root: join(root, 'app'), originsOf, adjust: adjust.app, log });
+  const pagesHandler = staticHandler({ root: join(root, 'pages'), headers: PAGES_HEADERS, originsOf, adjust: adjust.pages, log });
   for (let attempt = 0; ; attempt++) {
     const app = await listen(appHandler, port, host);
     try {
       const pages = await listen(pagesHandler, pagesPort ?? app.port + 1, host);
+      ports.app = app.port;
+      ports.pages = pages.port;
       return {
         url: app.url,
         pagesUrl: pages.url,

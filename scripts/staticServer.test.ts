@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { precompressDir } from './precompress.mjs';
-import { startAppServers, startStaticServer } from './staticServer.mjs';
+import { HEADERS_FILE, startAppServers, startStaticServer } from './staticServer.mjs';
 
 // A built site in small: a hashed script big enough to compress, a page, an image, a tiny file.
 const script = 'export const greeting = "hello";\n'.repeat(200);
@@ -134,4 +134,91 @@ describe('a built app on its two origins', () => {
       rmSync(built, { recursive: true, force: true });
     }
   });
+
+  describe('with the headers its build wrote', () => {
+    let built: string;
+    let servers: { url: string; pagesUrl: string; close(): Promise<void> };
+    beforeAll(async () => {
+      built = mkdtempSync(join(tmpdir(), 'app-headers-'));
+      mkdirSync(join(built, 'app'));
+      mkdirSync(join(built, 'pages'));
+      writeFileSync(join(built, 'app', 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(built, 'pages', 'page.html'), '<!doctype html><title>page</title>');
+      const csp = "connect-src 'self' %PAGES_ORIGIN%; frame-ancestors 'none'";
+      writeFileSync(join(built, 'app', HEADERS_FILE), JSON.stringify({ 'Content-Security-Policy': csp, 'X-Frame-Options': 'DENY' }));
+      writeFileSync(join(built, 'pages', HEADERS_FILE), JSON.stringify({ 'Content-Security-Policy': "frame-ancestors %APP_ORIGIN% 'self'", 'Origin-Agent-Cluster': '?1' }));
+      servers = await startAppServers({ root: built, port: 0 });
+    });
+    afterAll(async () => {
+      await servers.close();
+      rmSync(built, { recursive: true, force: true });
+    });
+
+    const ports = () => ({ app: new URL(servers.url).port, pages: new URL(servers.pagesUrl).port });
+
+    test('each origin sends its own, the origins the build left open named after the host asked for', async () => {
+      const { app, pages } = ports();
+      for (const host of ['127.0.0.1', 'localhost']) {
+        const appAnswer = await getFrom(servers.url, '/', { host: `${host}:${app}` });
+        expect(appAnswer.headers['content-security-policy']).toBe(`connect-src 'self' http://${host}:${pages}; frame-ancestors 'none'`);
+        expect(appAnswer.headers['x-frame-options']).toBe('DENY');
+        expect(appAnswer.headers['origin-agent-cluster']).toBeUndefined();
+        const pageAnswer = await getFrom(servers.pagesUrl, '/page.html', { host: `${host}:${pages}` });
+        expect(pageAnswer.headers['content-security-policy']).toBe(`frame-ancestors http://${host}:${app} 'self'`);
+        expect(pageAnswer.headers['origin-agent-cluster']).toBe('?1');
+        // Sent once each, whatever the case of the file's names.
+        expect(pageAnswer.headers['access-control-allow-origin']).toBe('*');
+        expect(pageAnswer.headers['x-frame-options']).toBeUndefined();
+      }
+      // A missing file keeps the framing rule too (the error a frame shows is still the pages').
+      expect((await getFrom(servers.pagesUrl, '/missing.html')).headers['content-security-policy']).toContain('frame-ancestors');
+    });
+
+    test('the headers files themselves are not served', async () => {
+      for (const root of [servers.url, servers.pagesUrl]) {
+        for (const path of [`/${HEADERS_FILE}`, `/${HEADERS_FILE}.br`, `/./${HEADERS_FILE}`]) expect((await getFrom(root, path)).status).toBe(404);
+      }
+    });
+
+    test("a dozen of the host's 4 kB cookies change no answer", async () => {
+      const cookie = Array.from({ length: 12 }, (_, index) => `c${index}=${'x'.repeat(4000)}`).join('; ');
+      for (const [root, path] of [[servers.url, '/'], [servers.pagesUrl, '/page.html']] as const) {
+        const plain = await getFrom(root, path);
+        const withCookies = await getFrom(root, path, { cookie });
+        expect(withCookies.status).toBe(200);
+        expect(withCookies.body).toEqual(plain.body);
+        expect(withCookies.headers['set-cookie']).toBeUndefined();
+      }
+    });
+  });
+
+  test('a pages folder without a headers file still gets its own agent cluster and may be read', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'app-no-headers-'));
+    mkdirSync(join(built, 'app'));
+    mkdirSync(join(built, 'pages'));
+    writeFileSync(join(built, 'pages', 'page.html'), '<!doctype html>');
+    writeFileSync(join(built, 'app', HEADERS_FILE), '{ not json');
+    const servers = await startAppServers({ root: built, port: 0 });
+    try {
+      const page = await getFrom(servers.pagesUrl, '/page.html');
+      expect([page.headers['origin-agent-cluster'], page.headers['access-control-allow-origin']]).toEqual(['?1', '*']);
+      // A broken headers file is no reason to stop answering.
+      expect((await getFrom(servers.url, '/missing.html')).status).toBe(404);
+    } finally {
+      await servers.close();
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
 });
+
+function getFrom(root: string, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const call = request(new URL(path, root), { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    call.on('error', reject);
+    call.end();
+  });
+}

@@ -1,9 +1,10 @@
 // One app is one folder: app.json (its definition) and packaged/ (the files the app carries,
 // laid out as they are served: downloaded_assets/…, assets/…, icons/…).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { AppFile, DefinitionProblem } from '../../src/definition/format';
 import { validateAppFile } from '../../src/definition/format/check';
+import { bundledIconGlyphs } from './iconFonts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 export const SAMPLE_APP_DIR = join(repoRoot, 'apps', 'sample');
@@ -57,7 +58,12 @@ export function checkAppFolder(folder: AppFolder): AppFolderCheck {
   }
   const hasPackaged = existsSync(folder.packagedDir) && statSync(folder.packagedDir).isDirectory();
   const packagedFiles = hasPackaged ? filesBelow(folder.packagedDir) : [];
-  const result = validateAppFile(json, { packagedFiles: new Set(packagedFiles) });
+  const files = new Set(packagedFiles);
+  const result = validateAppFile(json, {
+    packagedFiles: files,
+    packagedPages: { files, read: (path) => readFileSync(join(folder.packagedDir, path), 'utf8') },
+    iconGlyphs: bundledIconGlyphs(),
+  });
   const problems = [
     ...(hasPackaged ? [] : [{ path: `${PACKAGED_DIR_NAME}/`, message: 'is missing: the app folder keeps the files it packages there' }]),
     ...result.problems,
@@ -83,15 +89,30 @@ export function syntaxErrorOf(text: string, error: unknown): string {
 
 const counted = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;
 const listed = (items: readonly DefinitionProblem[]) => items.map((item) => `  ${item.path}: ${item.message}`);
-const placeOf = (folder: AppFolder) => relative(process.cwd(), folder.dir) || '.';
 
-/** The problems as the build prints them, under a line naming the folder. */
-export function problemReport(folder: AppFolder, problems: readonly DefinitionProblem[]): string {
-  return [`The app folder ${placeOf(folder)} has ${counted(problems.length, 'problem')}:`, ...listed(problems)].join('\n');
+/** A path as a person names it from `cwd`: relative below it, else in full. */
+export function shownPath(path: string, cwd = process.cwd()): string {
+  const below = relative(cwd, path);
+  if (below === '') return '.';
+  return below.startsWith('..') || isAbsolute(below) ? path : below;
+}
+
+/** The problems as the build prints them, under a line naming the folder (by default as seen from here). */
+export function problemReport(folder: AppFolder, problems: readonly DefinitionProblem[], name = shownPath(folder.dir)): string {
+  return [`The app folder ${name} has ${counted(problems.length, 'problem')}:`, ...listed(problems)].join('\n');
+}
+
+export interface WarningReportOptions {
+  /** How the folder is named; by default as seen from here. */
+  readonly name?: string;
+  /** Whether the build goes on after the report (it does unless there are problems). */
+  readonly buildGoesOn?: boolean;
 }
 
 /** The warnings as the build prints them; empty when there are none. */
-export function warningReport(folder: AppFolder, warnings: readonly DefinitionProblem[]): string {
+export function warningReport(folder: AppFolder, warnings: readonly DefinitionProblem[], options: WarningReportOptions = {}): string {
   if (warnings.length === 0) return '';
-  return [`The app folder ${placeOf(folder)} has ${counted(warnings.length, 'warning')} (the build goes on):`, ...listed(warnings)].join('\n');
+  const { name = shownPath(folder.dir), buildGoesOn = true } = options;
+  const heading = `The app folder ${name} has ${counted(warnings.length, 'warning')}${buildGoesOn ? ' (the build goes on)' : ''}:`;
+  return [heading, ...listed(warnings)].join('\n');
 }

@@ -1,22 +1,34 @@
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { SAMPLE_APP_DIR } from './appFolder';
-import { parseArguments } from './cli';
+import { repoRoot, SAMPLE_APP_DIR, shownPath } from './appFolder';
+import { invocationDir, parseArguments } from './cli';
 
 const cwd = '/work/here';
 
 describe('build-app arguments', () => {
   test.each([
-    [[], { appDir: SAMPLE_APP_DIR, outDir: join(cwd, 'dist') }],
-    [['apps/garden'], { appDir: join(cwd, 'apps/garden'), outDir: join(cwd, 'dist') }],
+    // Without --out, the runtime's own dist/, wherever the command is typed.
+    [[], { appDir: SAMPLE_APP_DIR, outDir: join(repoRoot, 'dist') }],
+    [['apps/garden', '--verbose'], { appDir: join(cwd, 'apps/garden'), outDir: join(repoRoot, 'dist'), verbose: true }],
     [['apps/garden', '--out', 'out/garden'], { appDir: join(cwd, 'apps/garden'), outDir: join(cwd, 'out/garden') }],
     [['--out=/tmp/site', 'apps/garden'], { appDir: join(cwd, 'apps/garden'), outDir: '/tmp/site' }],
     [
       ['--pages-origin', 'https://pages.example.com/', '--app-origin=https://app.example.com:8443'],
-      { appDir: SAMPLE_APP_DIR, outDir: join(cwd, 'dist'), pagesOrigin: 'https://pages.example.com', appOrigin: 'https://app.example.com:8443' },
+      { appDir: SAMPLE_APP_DIR, outDir: join(repoRoot, 'dist'), pagesOrigin: 'https://pages.example.com', appOrigin: 'https://app.example.com:8443' },
     ],
   ])('%j', (args, expected) => {
-    expect(parseArguments(args, cwd)).toEqual({ pagesOrigin: '', appOrigin: '', ...expected });
+    expect(parseArguments(args, cwd)).toEqual({ pagesOrigin: '', appOrigin: '', verbose: false, ...expected });
+  });
+
+  test('folders are read from where the command was typed (npm runs it in the runtime\'s folder), and named as given', () => {
+    expect(invocationDir({ INIT_CWD: '/home/me/apps' })).toBe('/home/me/apps');
+    expect(invocationDir({})).toBe(process.cwd());
+    expect(parseArguments(['garden', '--out', '../site'], '/home/me/apps')).toMatchObject({ appDir: '/home/me/apps/garden', outDir: '/home/me/site' });
+    expect([shownPath('/home/me/apps/garden', '/home/me/apps'), shownPath('/home/me/site', '/home/me/apps'), shownPath('/home/me', '/home/me')]).toEqual([
+      'garden',
+      '/home/me/site',
+      '.',
+    ]);
   });
 
   test.each([
@@ -31,5 +43,10 @@ describe('build-app arguments', () => {
     [['--pages-origin', 'https://p.example'], expect.stringContaining('go together')],
   ])('%j is refused', (args, error) => {
     expect(parseArguments(args, cwd)).toEqual({ error });
+  });
+
+  test("the previous build's hashed files are kept unless asked not to", () => {
+    expect(parseArguments([], cwd)).not.toHaveProperty('keepPrevious');
+    expect(parseArguments(['--no-keep-previous'], cwd)).toMatchObject({ keepPrevious: false });
   });
 });

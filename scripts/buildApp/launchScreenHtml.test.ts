@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { sampleAppFile } from '../../src/definition/testing/sampleApp';
 import { PAGES_ORIGIN_META } from '../../src/platform/web/pagesOrigin';
 import { PAGES_PLACEHOLDER } from '../../src/startup/prerender/drawnStartScreen';
-import { deferAppScript, fillLaunchScreen, fontFacesFor, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
+import { deferAppScript, fillLaunchScreen, fontFacesFor, inlineStyleRules, launchScreenFonts, launchScreenParts, plainLaunchScreen } from './launchScreenHtml';
 
 const latoBold = '@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-700.woff2)format("woff2"),url(data:font/woff;base64,AAAA)format("woff")}';
 const latoRegular = '@font-face{font-family:Lato;font-weight:400;src:url(./lato-400.woff2)format("woff2")}';
@@ -28,6 +28,42 @@ describe('the font faces the launch screen carries', () => {
   ])('%s', (_case, css, urls) => {
     const found = [...fontFacesFor(css, sheets).matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]);
     expect(found).toEqual(urls);
+  });
+
+  test('an icon font named in an element style is carried when inlined small, so its glyphs are in the first frame', () => {
+    const small = `data:font/woff2;base64,${'A'.repeat(1200)}`;
+    const large = `data:font/woff2;base64,${'A'.repeat(20_000)}`;
+    const icons = (url: string) => [{ fileName: '_app/index.css', source: `@font-face{font-family:Material Icons;font-weight:400;src:url(${url}) format("woff2")}` }];
+    const css = inlineStyleRules('<span style="width:24px;font-family:&quot;Material Icons&quot;;font-weight:400">\ue5d2</span>');
+    expect(fontFacesFor(css, icons(small))).toContain(small);
+    expect(fontFacesFor(css, icons(large))).toBe('');
+    expect(fontFacesFor('', icons(small))).toBe('');
+  });
+});
+
+describe('the launch screen draws its texts in the app fonts from its first frame', () => {
+  const face = (subset: string, range: string) =>
+    `@font-face{font-family:Lato;font-display:swap;font-weight:700;src:url(./lato-${subset}-700.woff2) format("woff2");unicode-range:${range}}`;
+  const latoSheets = [{ fileName: '_app/700.css', source: [face('latin', 'U+0000-00FF,U+0131'), face('cyrillic', 'U+0400-045F'), face('greek', 'U+03??')].join('') }];
+  const drawn = (text: string) => ({ html: `<div style="font-family:Lato;font-weight:700">${text}</div>`, css: '' });
+
+  test.each([
+    ['latin text preloads the latin file only', 'Tentang &amp; Fitur', ['./_app/lato-latin-700.woff2']],
+    ['a Cyrillic title preloads the Cyrillic file too', 'Gu&#x438;de', ['./_app/lato-latin-700.woff2', './_app/lato-cyrillic-700.woff2']],
+    ['a wildcard range is read as its span', '&#x3b1;', ['./_app/lato-greek-700.woff2']],
+  ])('%s', (_case, text, preloads) => {
+    expect(launchScreenFonts(drawn(text), latoSheets).preloads).toEqual(preloads);
+  });
+
+  test('its faces wait for their fonts instead of drawing a fallback first', () => {
+    const { faces } = launchScreenFonts(drawn('a'), latoSheets);
+    expect(faces).toContain('font-display:block');
+    expect(faces).not.toContain('swap');
+  });
+
+  test('a font inlined in the page is not preloaded', () => {
+    const inline = [{ fileName: '_app/index.css', source: '@font-face{font-family:Lato;font-weight:700;src:url(data:font/woff2;base64,AAAA) format("woff2")}' }];
+    expect(launchScreenFonts(drawn('a'), inline)).toEqual({ faces: expect.stringContaining('data:font/woff2'), preloads: [] });
   });
 });
 

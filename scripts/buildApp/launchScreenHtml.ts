@@ -40,9 +40,11 @@ export function launchScreenParts(
     firstImages: firstTileImageUrls(file, PAGES_PLACEHOLDER).map((url) => url.slice(PAGES_PLACEHOLDER.length + 1)),
     rightToLeft: rightToLeftLanguageCodes(),
   };
+  const fonts = launchScreenFonts(drawn, sheets);
   const head = [
     `<style id="${LAUNCH_SCREEN_STYLE_ID}">${styleText(drawn.css)}</style>`,
-    `<style>${styleText(fontFacesFor(drawn.css, sheets))}</style>`,
+    ...fonts.preloads.map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${escapeHtml(url)}">`),
+    `<style>${styleText(fonts.faces)}</style>`,
     // Each rule's own source goes into the page; they use nothing but their arguments.
     `<script>(${String(launchScreenHead)})({ pagesOriginFor: ${String(pagesOriginFor)}, preferredLocalesOf: ${String(preferredLocalesOf)}, parseLocale: ${String(parseLocale)} }, ${scriptJson(facts)});</script>`,
   ].join('\n    ');
@@ -67,9 +69,62 @@ function drawnMarkup(html: string): string {
 }
 
 /**
+ * The launch screen's font faces, each held back until its font is there (the first frame
+ * draws the app's own fonts, never a fallback first), and the font files that draw the drawn
+ * texts, preloaded so that they come with the first frame.
+ */
+export function launchScreenFonts(drawn: DrawnStartScreen, sheets: readonly BuiltStyleSheet[]): { faces: string; preloads: string[] } {
+  const faces = fontFacesFor(`${drawn.css}${inlineStyleRules(drawn.html)}`, sheets).replace(/font-display:\s*swap/g, 'font-display:block');
+  const characters = [...new Set(drawnText(drawn.html))].map((character) => character.codePointAt(0) ?? 0);
+  const preloads: string[] = [];
+  for (const [face] of faces.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    const url = /url\("(\.\/[^"]+\.woff2)"\)/.exec(face)?.[1];
+    if (!url || preloads.includes(url)) continue;
+    const ranges = unicodeRanges(declaration(face, 'unicode-range'));
+    if (characters.some((codePoint) => ranges.some(([from, to]) => codePoint >= from && codePoint <= to))) preloads.push(url);
+  }
+  return { faces, preloads };
+}
+
+// The text the drawn markup shows, entities decoded.
+function drawnText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(Number.parseInt(hex, 16)))
+    .replace(/&#(\d+);/g, (_, decimal: string) => String.fromCodePoint(Number(decimal)))
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&nbsp;', '\u00a0')
+    .replaceAll('&amp;', '&')
+    .replace(/\s+/g, '');
+}
+
+// A face's unicode-range as [first, last] pairs; a face without one covers every character.
+function unicodeRanges(value: string | undefined): [number, number][] {
+  if (!value) return [[0, 0x10ffff]];
+  return value.split(',').flatMap((part) => {
+    const range = /U\+([0-9a-f?]+)(?:-([0-9a-f]+))?/i.exec(part.trim());
+    if (!range) return [];
+    const first = range[1] ?? '';
+    if (first.includes('?')) return [[Number.parseInt(first.replaceAll('?', '0'), 16), Number.parseInt(first.replaceAll('?', 'f'), 16)]];
+    return [[Number.parseInt(first, 16), Number.parseInt(range[2] ?? first, 16)]];
+  });
+}
+
+/** The drawn elements' own style attributes as rules, so that the fonts they name count as used. */
+export function inlineStyleRules(html: string): string {
+  return [...html.matchAll(/\sstyle="([^"]*)"/g)].map(([, style]) => `{${(style ?? '').replaceAll('&quot;', '"').replaceAll('&amp;', '&')}}`).join('');
+}
+
+/** A font inlined in a sheet is carried into the page only up to this size (a cut icon font is about 1 kB). */
+const INLINE_FONT_LIMIT = 4096;
+
+/**
  * The @font-face rules of the build's sheets for the families and weights the drawn rules
- * use, with their woff2 sources only (the inlined woff fallbacks would swell the page) and
- * their addresses taken from the page.
+ * use, with their woff2 sources only (the inlined woff fallbacks would swell the page; a small
+ * inlined woff2 is kept, so its glyphs are there in the first frame) and their addresses taken
+ * from the page.
  */
 export function fontFacesFor(css: string, sheets: readonly BuiltStyleSheet[]): string {
   const used = usedFaces(css);
@@ -81,7 +136,7 @@ export function fontFacesFor(css: string, sheets: readonly BuiltStyleSheet[]): s
       if (!used.has(`${family}/${weight}`)) continue;
       const sources = (declaration(face, 'src') ?? '')
         .split(/,(?=\s*url\()/)
-        .filter((source) => /format\(["']?woff2["']?\)/.test(source) && !source.includes('data:'))
+        .filter((source) => /format\(["']?woff2["']?\)/.test(source) && (!source.includes('data:') || source.length <= INLINE_FONT_LIMIT))
         .map((source) => source.replace(/url\((["']?)([^"')]+)\1\)/, (_whole, _quote, url: string) => `url("${pageRelative(url, sheet.fileName)}")`));
       if (sources.length === 0) continue;
       const src = declarationAt(face, 'src')!;

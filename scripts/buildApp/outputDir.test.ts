@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { replaceDir, stagingDirFor } from './outputDir';
+import { keepPreviousFiles, replaceDir, stagingDirFor } from './outputDir';
 
 let work: string;
 beforeEach(() => {
@@ -43,5 +43,44 @@ describe('the output folder', () => {
     const staging = stagingDirFor(out);
     expect(staging).toBe(join(work, `.site.building-${process.pid}`));
     expect(readdirSync(work)).toEqual([`.other.building-${deadPid}`]);
+  });
+});
+
+describe("the previous version's hashed files", () => {
+  const bundle = (out: string) => readdirSync(join(out, 'app', '_app')).sort();
+  /** Builds a version with these bundle files into `out` the way the command does. */
+  function deploy(out: string, files: string[], keepPrevious = true): string[] {
+    const staging = stagingDirFor(out);
+    folderWith(join(staging, 'app', '_app'), Object.fromEntries(files.map((name) => [name, name])));
+    folderWith(join(staging, 'app'), { 'index.html': files.join() });
+    const kept = keepPreviousFiles(staging, out, keepPrevious);
+    replaceDir(staging, out);
+    return kept;
+  }
+
+  test('stay one version: files the new build lacks are kept, those the previous one had kept go', () => {
+    const out = join(work, 'site');
+    expect(deploy(out, ['index-AAAAAAAA.js', 'About-AAAAAAAA.js', 'About-AAAAAAAA.js.br'])).toEqual([]);
+    expect(deploy(out, ['index-BBBBBBBB.js', 'About-AAAAAAAA.js'])).toEqual(['About-AAAAAAAA.js.br', 'index-AAAAAAAA.js']);
+    expect(bundle(out)).toEqual(['About-AAAAAAAA.js', 'About-AAAAAAAA.js.br', 'index-AAAAAAAA.js', 'index-BBBBBBBB.js']);
+    // The first version's own files, kept once, are gone; the second's stay for its open tabs.
+    expect(deploy(out, ['index-CCCCCCCC.js'])).toEqual(['About-AAAAAAAA.js', 'index-BBBBBBBB.js']);
+    expect(bundle(out)).toEqual(['About-AAAAAAAA.js', 'index-BBBBBBBB.js', 'index-CCCCCCCC.js']);
+    expect(readFileSync(join(out, 'app', 'index.html'), 'utf8')).toBe('index-CCCCCCCC.js');
+  });
+
+  test('an output built before the record existed counts all its bundle files as its own; none are kept when asked not to', () => {
+    const out = join(work, 'site');
+    folderWith(join(out, 'app', '_app'), { 'old-AAAAAAAA.js': 'old' });
+    expect(deploy(out, ['index-BBBBBBBB.js'])).toEqual(['old-AAAAAAAA.js']);
+    expect(deploy(out, ['index-CCCCCCCC.js'], false)).toEqual([]);
+    expect(bundle(out)).toEqual(['index-CCCCCCCC.js']);
+  });
+
+  test('a record naming files outside the bundle folder is not followed', () => {
+    const out = join(work, 'site');
+    deploy(out, ['index-AAAAAAAA.js']);
+    folderWith(out, { 'secret.txt': 'no', 'build-files.json': JSON.stringify({ own: ['../../secret.txt', 'index-AAAAAAAA.js'], kept: [] }) });
+    expect(deploy(out, ['index-BBBBBBBB.js'])).toEqual(['index-AAAAAAAA.js']);
   });
 });

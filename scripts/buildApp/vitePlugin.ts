@@ -11,14 +11,19 @@ import { appFolderAt, checkAppFolder, problemReport, repoRoot, SAMPLE_APP_FILE, 
 import { offlineManifestOf, type BuiltFile } from './offlineManifest';
 import { bridgeScript, pagesFilesOf, PAGES_DIR_NAME } from './pagesFolder';
 import { drawStartScreen } from './drawStartScreen';
+import { iconsIn, iconSubsetPlugin } from './iconSubset';
+import { buildDefinition } from '../../src/definition/format/buildDefinition';
 import { deferAppScript, fillLaunchScreen, launchScreenParts, plainLaunchScreen, type BuiltStyleSheet } from './launchScreenHtml';
 import { fillIndexHtml, MANIFEST_FILE, webManifestOf } from './webApp';
+import { appHeadersOf, HEADERS_FILE, NGINX_HEADERS_FILES, nginxHeaders, pagesHeadersOf } from './responseHeaders';
 
 /** Environment variable naming the app folder to build; the sample app without it. */
 export const APP_DIR_VARIABLE = 'APP_DIR';
 /** Environment variables with the two origins; empty or unset: each is the other's host, one port up or down. */
 export const PAGES_ORIGIN_VARIABLE = 'APP_PAGES_ORIGIN';
 export const APP_ORIGIN_VARIABLE = 'APP_ORIGIN';
+/** Set by build-app, which reports the folder's warnings itself, after the build. */
+export const CHECK_REPORTED_VARIABLE = 'APP_CHECK_REPORTED';
 
 const FIREBASE_OPTIONS_FILE = join(repoRoot, 'src', 'services', 'telemetry', 'firebaseOptions.json');
 const FIREBASE_OPTIONS_MODULE = '\0app-firebase-options';
@@ -60,6 +65,7 @@ export function appFolderPlugins(
     config: (_config, { command }) => ({ publicDir: command === 'serve' ? folder.packagedDir : false }),
     buildStart() {
       app();
+      if (process.env[CHECK_REPORTED_VARIABLE]) return;
       const warnings = warningReport(folder, check?.warnings ?? []);
       if (warnings) this.warn(warnings);
     },
@@ -143,7 +149,7 @@ export function appFolderPlugins(
         });
       },
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       const pagesDir = join(dirname(outDir), PAGES_DIR_NAME);
       rmSync(pagesDir, { recursive: true, force: true });
       for (const page of pagesFiles) {
@@ -151,8 +157,23 @@ export function appFolderPlugins(
         mkdirSync(dirname(target), { recursive: true });
         writeFileSync(target, page.content);
       }
+      // The headers go beside the files, outside the bundle: the offline copy does not hold them.
+      const index = bundle['index.html'];
+      if (index?.type !== 'asset') this.error('The build wrote no index.html to take the launch screen scripts from.');
+      const html = typeof index.source === 'string' ? index.source : Buffer.from(index.source).toString('utf8');
+      const json = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
+      const appHeaders = appHeadersOf(app().file, html, origins);
+      const pagesHeaders = pagesHeadersOf(origins);
+      writeFileSync(join(outDir, HEADERS_FILE), json(appHeaders));
+      writeFileSync(join(pagesDir, HEADERS_FILE), json(pagesHeaders));
+      const nginxDir = join(dirname(outDir), dirname(NGINX_HEADERS_FILES.app));
+      rmSync(nginxDir, { recursive: true, force: true });
+      mkdirSync(nginxDir, { recursive: true });
+      writeFileSync(join(dirname(outDir), NGINX_HEADERS_FILES.app), nginxHeaders(appHeaders));
+      writeFileSync(join(dirname(outDir), NGINX_HEADERS_FILES.pages), nginxHeaders(pagesHeaders));
     },
   };
 
-  return [definition, launchScreen, offline];
+  const icons = iconSubsetPlugin(() => iconsIn(buildDefinition(app().file)));
+  return [definition, launchScreen, icons, offline];
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { AppFile } from '../../src/definition/format';
-import { fillIndexHtml, webManifestOf } from './webApp';
+import { fillIndexHtml, iconLinksOf, webManifestOf } from './webApp';
 
 const dark: Pick<AppFile, 'colourScheme'> = {
   colourScheme: { brightness: 'dark', primary: '0xFFF78477', background: '0xFF233830', onBackground: '0xFFFFFFFF', surface: '0xFF161F1D' },
@@ -39,5 +39,27 @@ describe('the page and manifest of a built app', () => {
       ...colours,
       icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' }],
     });
+  });
+
+  test.each<[string, AppFile['webApp'], string[]]>([
+    ['no icons: an empty one, so the browser asks for no /favicon.ico', undefined, ['<link rel="icon" href="data:," />']],
+    [
+      'plain icons only, a maskable one is cut to a shape',
+      {
+        icons: [
+          { src: 'icons/a "b".png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/m.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/both.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable any' },
+        ],
+      },
+      ['<link rel="icon" href="icons/a &#34;b&#34;.png" sizes="192x192" type="image/png" />', '<link rel="icon" href="icons/both.svg" sizes="any" type="image/svg+xml" />'],
+    ],
+    [
+      'maskable icons alone rather than none',
+      { icons: [{ src: 'icons/m.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' }] },
+      ['<link rel="icon" href="icons/m.png" sizes="512x512" type="image/png" />'],
+    ],
+  ])('the page\'s icon links: %s', (_, webApp, links) => {
+    expect(iconLinksOf({ webApp }).split(/\n\s*/)).toEqual(links);
   });
 });

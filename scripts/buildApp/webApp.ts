@@ -35,17 +35,33 @@ export function escapeHtml(text: string): string {
 }
 
 /**
+ * The page's icon links: the installed app's icons that may be shown as they are (a maskable
+ * one is cut to a shape). Without any, an empty icon, so the browser does not ask for
+ * /favicon.ico, which no built app has.
+ */
+export function iconLinksOf(file: Pick<AppFile, 'webApp'>): string {
+  const icons = file.webApp?.icons ?? [];
+  const plain = icons.filter((icon) => icon.purpose === undefined || icon.purpose.split(/\s+/).includes('any'));
+  const shown = plain.length > 0 ? plain : icons;
+  if (shown.length === 0) return '<link rel="icon" href="data:," />';
+  return shown
+    .map((icon) => `<link rel="icon" href="${escapeHtml(icon.src)}" sizes="${escapeHtml(icon.sizes)}" type="${escapeHtml(icon.type)}" />`)
+    .join('\n    ');
+}
+
+/**
  * index.html with its placeholders (%APP_NAME%, %APP_BACKGROUND%, …) filled from the definition,
  * and the origin of the app's pages (empty: the app's host on the next port).
  */
 export function fillIndexHtml(
   html: string,
-  file: Pick<AppFile, 'appName' | 'colourScheme'>,
+  file: Pick<AppFile, 'appName' | 'colourScheme' | 'webApp'>,
   hosting: { pagesOrigin: string } = { pagesOrigin: '' },
 ): string {
   const colours = pageColoursOf(file);
   const values: Record<string, string> = {
     APP_NAME: escapeHtml(file.appName),
+    APP_ICON_LINKS: iconLinksOf(file),
     APP_PAGES_ORIGIN: escapeHtml(hosting.pagesOrigin),
     APP_BACKGROUND: colours.background,
     APP_ON_BACKGROUND: colours.onBackground,

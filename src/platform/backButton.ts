@@ -23,8 +23,9 @@ export interface BackButton {
   showAddress(address: string): void;
   /**
    * Hands every back press to `handler` alone until released: what a full-screen view of an
-   * outside SDK (an ad, a consent form) gets on a phone, where it is a screen of its own. The app
-   * under it hears nothing and its history stays as it was. The newest take-over wins.
+   * outside SDK (an ad, a consent form) gets on a phone, where it is a screen of its own, and what
+   * the open drawer, no route of its own, uses to close on back. The app under it hears nothing
+   * and its history stays as it was. The newest take-over wins.
    * Returns the release.
    */
   takeOver(handler: () => void): () => void;

@@ -11,8 +11,8 @@ import { useToolkitLabels } from '../../toolkit/localization';
 
 export const SEARCH_HINT = 'Search';
 
-const BACK_ICON = materialIcon(0xe5c4, true);
-const SEARCH_ICON = materialIcon(0xe8b6);
+const BACK_ICON = materialIcon('back', true);
+const SEARCH_ICON = materialIcon('search');
 
 export interface SearchOverlayProps {
   readonly open: boolean;

@@ -17,7 +17,7 @@ export interface NativeAdCardProps {
 }
 
 // The "cancel" glyph, as the bundled material icon font numbers it.
-const FAILED_ICON = materialIcon(0xe5c9);
+const FAILED_ICON = materialIcon('failed');
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;

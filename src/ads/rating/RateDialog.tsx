@@ -1,4 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss } from '../../definition/colour';
 import { useRoute } from '../../toolkit/navigator';
 import type { RateAnswer } from './ratePrompt';
 
@@ -6,21 +8,43 @@ import type { RateAnswer } from './ratePrompt';
 export function RateDialog({ message, onAnswer }: { message: string; onAnswer: (answer: RateAnswer) => void }) {
   // The dialog route is named by this title.
   const { titleId } = useRoute();
+  const { app } = useTheme();
+  // An alert dialog's colours: the theme's dialog background with its texts, the buttons in the
+  // scheme's primary colour (the app bar's colour would vanish on a dark scheme's dialog).
+  const accent = argbToCss(app.colourScheme.primary);
   return (
     <Paper
       elevation={24}
-      sx={{ m: 4, maxWidth: 560, maxHeight: 'calc(100% - 64px)', display: 'flex', flexDirection: 'column', p: '24px' }}
+      data-rate-dialog=""
+      sx={{
+        m: 4,
+        maxWidth: 560,
+        maxHeight: 'calc(100% - 64px)',
+        display: 'flex',
+        flexDirection: 'column',
+        p: '24px',
+        backgroundColor: argbToCss(app.dialogBackgroundColour),
+        backgroundImage: 'none',
+      }}
     >
       <DialogTitle id={titleId} sx={{ p: 0, pb: 2 }}>
         Rate app
       </DialogTitle>
       <DialogContent sx={{ p: 0, overflowY: 'auto' }}>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText sx={{ color: 'text.primary' }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ p: 0, pt: 2, flexWrap: 'wrap' }}>
-        <Button onClick={() => onAnswer('rate')}>RATE</Button>
-        <Button onClick={() => onAnswer('later')}>MAYBE LATER</Button>
-        <Button onClick={() => onAnswer('no')}>NO THANKS</Button>
+        {(
+          [
+            ['rate', 'RATE'],
+            ['later', 'MAYBE LATER'],
+            ['no', 'NO THANKS'],
+          ] as const
+        ).map(([answer, label]) => (
+          <Button key={answer} onClick={() => onAnswer(answer)} sx={{ color: accent }}>
+            {label}
+          </Button>
+        ))}
       </DialogActions>
     </Paper>
   );

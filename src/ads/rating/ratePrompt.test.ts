@@ -129,6 +129,54 @@ describe('rate prompt', () => {
     expect(preferences.stored('rateApp_minimumDate')).toBe(T0 + 3 * DAY_MS);
   });
 
+  describe('a frame built while the component is still being set up', () => {
+    /** A due launch whose component is set up only when `setUp` is called, as the page does at idle. */
+    function dueLaunchSetUpLater() {
+      const preferences = new MemoryPreferences({ values: { rateApp_minimumDate: T0 - DAY_MS, rateApp_launches: 1 } });
+      let setUp = () => {};
+      const prompt = new RatePrompt({
+        preferences,
+        clock: new FakeClock(T0),
+        launcher: new FakeLauncher(),
+        logger: new RecordingLogger(),
+        later: (start) => (setUp = start),
+      });
+      prompt.configure(settings);
+      const shown: string[] = [];
+      const frame = (mounted: () => boolean) =>
+        prompt.check({
+          isMounted: mounted,
+          showDialog: async (message) => {
+            shown.push(message);
+            return 'later';
+          },
+        });
+      return { preferences, prompt, shown, frame, setUp: () => setUp() };
+    }
+
+    test('asks once the component is there, one dialog for every frame that waited', async () => {
+      const { prompt, shown, frame, setUp } = dueLaunchSetUpLater();
+      const checks = [frame(() => true), frame(() => true)];
+      await flushMicrotasks();
+      expect([prompt.isReady, shown]).toEqual([false, []]);
+
+      setUp();
+      await Promise.all(checks);
+      expect(shown).toEqual([settings.message]);
+    });
+
+    test('asks nothing, and counts no answer, when it has left the screen by then', async () => {
+      const { preferences, shown, frame, setUp } = dueLaunchSetUpLater();
+      let mounted = true;
+      const check = frame(() => mounted);
+      mounted = false;
+      setUp();
+      await check;
+      expect(shown).toEqual([]);
+      expect(preferences.stored('rateApp_minimumDate')).toBe(T0 - DAY_MS);
+    });
+  });
+
   test.each<{ name: string; stored: Record<string, PreferenceValue>; disabled: boolean }>([
     { name: 'a disabled prompt', stored: {}, disabled: true },
     { name: 'a stored date no date can hold', stored: { rateApp_minimumDate: 9e15 }, disabled: false },

@@ -22,7 +22,7 @@ export interface RatePromptDeps {
   logger: Logger;
   /**
    * When the rating component may be fetched and set up: the page passes "at idle after the start
-   * screen" (the prompt is never due on the start screen's first frame anyway); at once without it.
+   * screen" (frames built before then ask once it is set up); at once without it.
    */
   later?: (start: () => void) => void;
 }
@@ -32,6 +32,8 @@ export class RatePrompt {
   private settings: RatingSettings | undefined;
   private component: RatingComponent | undefined;
   private ready = false;
+  // Settles once the component has been set up, or has failed to be; unset while not configured.
+  private setUp: Promise<void> | undefined;
   // A frame built while the dialog is open finds the conditions met again: one dialog at a time.
   private dialogOpen = false;
 
@@ -41,6 +43,8 @@ export class RatePrompt {
   configure(settings: RatingSettings): void {
     if (this.settings || !settings.enabled) return;
     this.settings = settings;
+    let settle = () => {};
+    this.setUp = new Promise<void>((resolve) => (settle = resolve));
     const start = () => {
       import('./ratingComponent')
         .then(({ RatingComponent }) => {
@@ -63,7 +67,8 @@ export class RatePrompt {
             this.ready = true;
           },
           (error: unknown) => this.deps.logger.debugPrint(`Rate app initialisation failed: ${String(error)}`),
-        );
+        )
+        .finally(settle);
     };
     (this.deps.later ?? ((go) => go()))(start);
   }
@@ -72,8 +77,17 @@ export class RatePrompt {
     return this.ready;
   }
 
-  /** Shows the dialog when it is due; called after each build of an activity frame. */
+  /**
+   * Shows the dialog when it is due; called after each build of an activity frame. A frame built
+   * while the component is still on its way (the first page opened after start) asks once it is
+   * there, if that frame is still on screen then.
+   */
   async check(context: RatePromptContext): Promise<void> {
+    if (!this.ready) {
+      if (this.setUp === undefined) return;
+      await this.setUp;
+      if (!context.isMounted()) return;
+    }
     const { component, settings } = this;
     if (!this.ready || !component || !settings || this.dialogOpen) return;
     if (!component.shouldOpenDialog()) return;

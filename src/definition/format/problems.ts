@@ -28,6 +28,11 @@ export class ProblemList {
     this.#problems.push({ path: formatPath(path), message });
   }
 
+  /** A problem of another file than the definition, at a place already written out (e.g. "packaged/a.html:3"). */
+  addAt(place: string, message: string): void {
+    this.#problems.push({ path: place, message });
+  }
+
   get size(): number {
     return this.#problems.length;
   }

@@ -37,8 +37,8 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     device: createWebDeviceFacts(win),
     http: createWebHttpClient(fetchImpl),
     hmac: createWebHmacSha1(() => win.crypto?.subtle),
-    backButton: createWebBackButton(win),
-    backgroundTicker: createWebBackgroundTicker(logger),
+    backButton: createWebBackButton(win, webClock),
+    backgroundTicker: createWebBackgroundTicker(logger, webClock),
     pageProbe: createWebPageProbe(fetchImpl),
   };
 }

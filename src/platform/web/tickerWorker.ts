@@ -1,15 +1,15 @@
-// The promo ticker's worker: one empty message per period on the port it was handed.
+// The promo ticker's worker: one empty message on the port it was handed for every tick asked of it.
 
 interface StartMessage {
-  tickRate: number;
   sendToMainThreadPort: MessagePort;
 }
 
-self.addEventListener(
-  'message',
-  (event: MessageEvent<StartMessage>) => {
-    const { tickRate, sendToMainThreadPort } = event.data;
-    setInterval(() => sendToMainThreadPort.postMessage(null), tickRate);
-  },
-  { once: true },
-);
+let port: MessagePort | undefined;
+
+self.addEventListener('message', (event: MessageEvent<StartMessage | 'tick'>) => {
+  if (port === undefined) {
+    if (typeof event.data === 'object' && event.data !== null) port = event.data.sendToMainThreadPort;
+    return;
+  }
+  port.postMessage(null);
+});

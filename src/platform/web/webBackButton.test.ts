@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { FakeClock } from '../testing/fakeClock';
 import { historyWindow } from '../testing/historyWindow';
 import { createWebBackButton, type WebBackButton } from './webBackButton';
 
@@ -15,8 +16,8 @@ const navIndex = (win: Window) => (win.history.state as { navIndex?: number } | 
 const opened: WebBackButton[] = [];
 afterEach(() => opened.splice(0).forEach((b) => b.dispose()));
 
-function open(win: Window) {
-  const button = createWebBackButton(win);
+function open(win: Window, clock = new FakeClock()) {
+  const button = createWebBackButton(win, clock);
   opened.push(button);
   let presses = 0;
   button.onBack(() => presses++);
@@ -122,7 +123,8 @@ describe('createWebBackButton', () => {
   describe('while something has taken the back action over', () => {
     test('on the first route a press stays in the page, goes to the take-over alone, and its entry comes back', async () => {
       const win = freshWindow();
-      const back = open(win);
+      const clock = new FakeClock();
+      const back = open(win, clock);
       let taken = 0;
       const release = back.button.takeOver(() => taken++);
       expect(navIndex(win)).toBe(1);
@@ -133,7 +135,10 @@ describe('createWebBackButton', () => {
 
       // Released, its entry goes after a moment unless a push takes it over.
       release();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      clock.advance(249);
+      await settle();
+      expect(navIndex(win)).toBe(1);
+      clock.advance(1);
       await settle();
       expect(navIndex(win)).toBe(0);
       expect(back.presses()).toBe(0);
@@ -182,6 +187,55 @@ describe('createWebBackButton', () => {
       await settle();
       expect({ taken, presses: back.presses(), at: navIndex(win) }).toEqual({ taken: 1, presses: 0, at: 3 });
     });
+  });
+});
+
+describe('with the Navigation API', () => {
+  /**
+   * Traverses by key as Chromium may for same-document entries: the traversal's `committed`
+   * settles once the entry is current, and its popstate comes after that.
+   */
+  function withNavigation(win: Window) {
+    const indexOf = () => navIndex(win) ?? 0;
+    let commit: (() => void) | undefined;
+    win.addEventListener('popstate', (event) => {
+      if (commit === undefined) return;
+      event.stopImmediatePropagation();
+      commit();
+      commit = undefined;
+      const late = new (win as unknown as typeof globalThis).PopStateEvent('popstate', { state: event.state as unknown });
+      win.setTimeout(() => win.dispatchEvent(late), 0);
+    });
+    const navigation = {
+      get currentEntry() {
+        return { key: `k${indexOf()}`, index: indexOf() };
+      },
+      entries: () => Array.from({ length: win.history.length }, (_, index) => ({ key: `k${index}`, index })),
+      traverseTo(key: string) {
+        const committed = new Promise<void>((resolve) => (commit = resolve));
+        win.history.go(Number(key.slice(1)) - indexOf());
+        return { committed, finished: committed };
+      },
+    };
+    Object.assign(win, { navigation });
+    return win;
+  }
+
+  test('a take-over added while a drop travels keeps its entry, and the popstate that comes late is no press', async () => {
+    const win = withNavigation(freshWindow());
+    const back = open(win);
+    back.button.pushEntry();
+    back.button.pushEntry();
+    // A page is closed, and an ad comes up over the one below before history has stepped back.
+    back.button.dropEntries(1);
+    let taken = 0;
+    back.button.takeOver(() => taken++);
+    await settle();
+    expect({ taken, presses: back.presses(), at: navIndex(win) }).toEqual({ taken: 0, presses: 0, at: 2 });
+
+    win.history.back();
+    await settle();
+    expect({ taken, presses: back.presses(), at: navIndex(win) }).toEqual({ taken: 1, presses: 0, at: 2 });
   });
 });
 

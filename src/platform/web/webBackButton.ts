@@ -1,4 +1,5 @@
 import type { BackButton } from '../backButton';
+import type { Cancel, Clock } from '../clock';
 import { Emitter } from '../emitter';
 
 /**
@@ -64,7 +65,7 @@ function addressIn(hash: string): string {
   return address === '/' ? '' : address;
 }
 
-export function createWebBackButton(win: Window): WebBackButton {
+export function createWebBackButton(win: Window, clock: Pick<Clock, 'setTimeout'>): WebBackButton {
   const { history, location } = win;
   const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
   const backPresses = new Emitter();
@@ -107,20 +108,20 @@ export function createWebBackButton(win: Window): WebBackButton {
   let address = initialAddress; // what the entry it should be on shows
   let traversal: { readonly id: number; readonly target: number } | undefined;
   let traversalIds = 0;
-  let timer: ReturnType<Window['setTimeout']> | undefined;
+  let cancelSettle: Cancel | undefined;
   // Entries above the app's that nobody owns any more; `wanted` counts them.
   let spare = 0;
-  let spareTimer: ReturnType<Window['setTimeout']> | undefined;
+  let cancelSpare: Cancel | undefined;
   let disposed = false;
 
   const clearTimer = () => {
-    if (timer !== undefined) win.clearTimeout(timer);
-    timer = undefined;
+    cancelSettle?.();
+    cancelSettle = undefined;
   };
 
   function dropSpare(): void {
-    if (spareTimer !== undefined) win.clearTimeout(spareTimer);
-    spareTimer = undefined;
+    cancelSpare?.();
+    cancelSpare = undefined;
     wanted -= spare;
     spare = 0;
   }
@@ -167,7 +168,7 @@ export function createWebBackButton(win: Window): WebBackButton {
       );
     } else {
       history.go(target - position);
-      timer = win.setTimeout(() => settle(id), STEP_SETTLE_MS);
+      cancelSettle = clock.setTimeout(() => settle(id), STEP_SETTLE_MS);
     }
   }
 
@@ -183,6 +184,9 @@ export function createWebBackButton(win: Window): WebBackButton {
   function onPopState(event: PopStateEvent): void {
     const index = readIndex(event.state);
     if (index === undefined) return;
+    // Chromium may settle a traversal's `committed` before its popstate arrives; an entry added in
+    // between makes this event late news of a landing already counted, not a back press.
+    if (readIndex(history.state) !== index) return;
     const expected = traversal !== undefined ? traversal.target : position;
     traversal = undefined;
     clearTimer();
@@ -249,9 +253,9 @@ export function createWebBackButton(win: Window): WebBackButton {
         if (!taker.holdsEntry || disposed) return;
         taker.holdsEntry = false;
         spare += 1;
-        if (spareTimer !== undefined) win.clearTimeout(spareTimer);
-        spareTimer = win.setTimeout(() => {
-          spareTimer = undefined;
+        cancelSpare?.();
+        cancelSpare = clock.setTimeout(() => {
+          cancelSpare = undefined;
           dropSpare();
           sync();
         }, SPARE_MS);
@@ -260,7 +264,8 @@ export function createWebBackButton(win: Window): WebBackButton {
     dispose() {
       disposed = true;
       takeOvers.length = 0;
-      if (spareTimer !== undefined) win.clearTimeout(spareTimer);
+      cancelSpare?.();
+      cancelSpare = undefined;
       clearTimer();
       backPresses.clear();
       win.removeEventListener('popstate', onPopState);

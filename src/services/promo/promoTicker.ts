@@ -2,7 +2,7 @@ import type { BackgroundTicker } from '../../platform/backgroundTicker';
 
 export const PROMO_TICK_MS = 5 * 60 * 1000;
 
-/** The promo's periodic tick; its timer lives on a background worker. */
+/** The promo's periodic tick, delivered by a background worker. */
 export class PromoTicker {
   private running = false;
   private stopWorker: (() => void) | undefined;

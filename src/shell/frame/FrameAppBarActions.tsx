@@ -9,7 +9,7 @@ import { useToolkitLabels } from '../../toolkit/localization';
 import { usePlatform } from '../appServices';
 import { deferredPart, useDeferredPart } from './deferredPart';
 
-const OVERFLOW_ICON = materialIcon(0xe5d4);
+const OVERFLOW_ICON = materialIcon('overflow');
 const ICON_SIZE = 24;
 
 const buttonSx = { width: 48, height: 48, flexShrink: 0 } as const;

@@ -8,8 +8,8 @@ import { leadingKindOf, TOOLBAR_HEIGHT } from './appBarRules';
 import { useFrameDrawer } from './frameDrawer';
 import { useToolkitLabels } from '../../toolkit/localization';
 
-const MENU_ICON = materialIcon(0xe5d2);
-const BACK_ICON = materialIcon(0xe5c4, true);
+const MENU_ICON = materialIcon('menu');
+const BACK_ICON = materialIcon('back', true);
 const ICON_SIZE = 24;
 
 /**

@@ -79,6 +79,7 @@ function DeferredBannerSlot({ activity }: { activity: Activity }) {
 /** Open state of a frame's drawer; a chosen entry is carried out only once the drawer is gone. */
 function useDrawerState(hasDrawer: boolean) {
   const navigator = useNavigator();
+  const { backButton } = usePlatform();
   const dispatcher = useNavigationDispatcher();
   const [open, setOpen] = useState(false);
   const afterClose = useRef<(() => void) | undefined>(undefined);
@@ -109,7 +110,19 @@ function useDrawerState(hasDrawer: boolean) {
     run?.();
   }, [closings]);
 
-  // The system back closes an open drawer before it leaves the page.
+  // The open drawer holds a history entry of its own, so that back closes it on the first route
+  // too, where the app owns none. A press uses the entry up; a drawer closed otherwise leaves it
+  // spare for the navigation its entry may start.
+  useEffect(() => {
+    if (!open) return;
+    let release: (() => void) | undefined = backButton.takeOver(() => {
+      release?.();
+      release = undefined;
+      setOpen(false);
+    });
+    return () => release?.();
+  }, [open, backButton]);
+  // Whatever asks the route's back handlers (Escape) closes an open drawer before it leaves the page.
   useBackHandler(
     open
       ? async () => {

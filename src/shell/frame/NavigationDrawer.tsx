@@ -43,7 +43,7 @@ export interface NavigationDrawerProps {
 
 const DRAWER_WIDTH = 304;
 // privacy_tip of the bundled material icon font
-const PRIVACY_OPTIONS_ICON = materialIcon(0xf0dc);
+const PRIVACY_OPTIONS_ICON = materialIcon('privacyOptions');
 const HEADER_HEIGHT = 160;
 
 // One list scroll position per drawer of the definition, shared by every frame that shows it.

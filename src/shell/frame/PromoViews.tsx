@@ -13,7 +13,7 @@ function font(family: string, size: number, weight: FontWeight, colour: number):
 }
 
 // The "close" cross of the bundled material icon font.
-const CLOSE_ICON = materialIcon(0xe5cd);
+const CLOSE_ICON = materialIcon('close');
 
 export function PromoBanner({ promo, onOpen, onClose }: { promo: BannerPromo; onOpen: () => void; onClose: () => void }) {
   const labels = useToolkitLabels();

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { historyWindow } from '../../platform/testing/historyWindow';
+import { FakeClock } from '../../platform/testing/fakeClock';
 import { RecordingLogger } from '../../platform/testing/recordingLogger';
 import { createWebBackButton } from '../../platform/web/webBackButton';
 import { createNavigator } from './navigator';
@@ -15,7 +16,7 @@ const screen = () => null;
 // Each test gets a window of its own: a window's history cannot be reset.
 function setup(url?: string) {
   const win = historyWindow(url);
-  const button = createWebBackButton(win);
+  const button = createWebBackButton(win, new FakeClock());
   const navigator = createNavigator({
     routes: new Map([['/home', screen], ['/a', screen], ['/b', screen]]),
     initialRoute: '/home',

@@ -6,7 +6,9 @@ export type ScriptHandler = (...args: unknown[]) => void;
  * `parent.postMessage("closeWebView", "*")` or `parent.postMessage({ handler: "closeWebView",
  * args: [] }, "*")`. This works for pages of any origin, which cannot be scripted directly.
  * Only messages whose source is the view's own frame count: another frame, or the app's own
- * window, cannot call a view's handlers.
+ * window, cannot call a view's handlers. While the view knows the page it shows, only that
+ * page's origin counts too; a page the frame went to on its own (a link of an outside page,
+ * which the view cannot read) is known only by its window, and that window is what counts.
  */
 export class ScriptHandlerRegistry {
   readonly #handlers = new Map<string, ScriptHandler>();
@@ -15,7 +17,7 @@ export class ScriptHandlerRegistry {
   /**
    * @param host the window the frame is embedded in, where its messages arrive
    * @param frameWindow the frame's current window (null once the frame is gone)
-   * @param pageOrigin the origin of the page the view shows, undefined before the first one
+   * @param pageOrigin the origin of the page the view shows, undefined while it is not known
    */
   constructor(
     private readonly host: Pick<Window, 'addEventListener' | 'removeEventListener'>,
@@ -43,7 +45,9 @@ export class ScriptHandlerRegistry {
 
   readonly #onMessage = (event: MessageEvent): void => {
     const frame = this.frameWindow();
-    if (frame === null || event.source !== frame || event.origin !== this.pageOrigin()) return;
+    if (frame === null || event.source !== frame) return;
+    const origin = this.pageOrigin();
+    if (origin !== undefined && event.origin !== origin) return;
     const call = parseCall(event.data);
     if (call === undefined) return;
     this.#handlers.get(call.name)?.(...call.args);

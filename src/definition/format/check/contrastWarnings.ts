@@ -1,16 +1,21 @@
 import { withOpacity, type Argb } from '../../colour';
+import { onPrimarySurfaceOf } from '../../colourScheme';
 import { contrastRatio, over, TEXT_CONTRAST } from '../../contrast';
 import type { AppDefinition } from '../../appDefinition';
 import { activityThemeOf, resolveDashboardItems } from '../../lookups';
 import type { DashboardActivity } from '../../activity';
 import type { AppThemeData } from '../../theme/appThemeData';
+import type { AppFile } from '../appFile';
 import { buildDefinition } from '../buildDefinition';
 import type { JsonPath } from '../problems';
 import type { WarningRule, Warn } from './warnings';
 
-// Texts the runtime draws in the app's own colours. The runtime keeps them as the app asks;
-// a pair that reads badly (below the 4.5 : 1 that small text needs) is the app's to mend, so
-// the build says which pair it is and where the colours come from.
+// Texts and icons the runtime draws in the app's own colours. The runtime keeps them as the app
+// asks; a pair that reads badly (below the 4.5 : 1 that small text needs, the 3 : 1 an icon
+// needs) is the app's to mend, so the build says which pair it is and where the colours come from.
+
+/** The least contrast an icon that means something needs against what is around it. */
+const ICON_CONTRAST = 3;
 
 const hex = (argb: Argb) => `0x${(argb >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 const ratioText = (ratio: number) => `${Math.floor(ratio * 100) / 100} : 1`;
@@ -22,20 +27,78 @@ interface Pair {
   readonly foreground: { readonly name: string; readonly value: Argb };
   /** The background as drawn, and how it comes about. */
   readonly background: { readonly name: string; readonly value: Argb };
+  /** An icon rather than text. */
+  readonly icon?: boolean;
 }
 
 function check(pair: Pair, warn: Warn): void {
   const ratio = contrastRatio(pair.foreground.value, pair.background.value);
-  if (ratio >= TEXT_CONTRAST) return;
+  const [needed, who] = pair.icon ? [ICON_CONTRAST, 'an icon'] : [TEXT_CONTRAST, 'text'];
+  if (ratio >= needed) return;
   warn(
     pair.at,
     `${pair.what}: ${pair.foreground.name} (${hex(pair.foreground.value)}) on ${pair.background.name} ` +
-      `(${hex(pair.background.value)} as drawn) has a contrast of ${ratioText(ratio)}, below the ${TEXT_CONTRAST} : 1 text needs`,
+      `(${hex(pair.background.value)} as drawn) has a contrast of ${ratioText(ratio)}, below the ${needed} : 1 ${who} needs`,
   );
 }
 
 // An activity's own theme is built from the same colour scheme: the colour comes from there either way.
 const schemePath = (role: string): JsonPath => ['colourScheme', role];
+
+const schemeName = (role: string) => `colourScheme.${role}`;
+
+/**
+ * What every screen shares, drawn in the app theme (an activity's own theme has the same
+ * colours): the app bar, the texts on the background, the drawer, the dialogs.
+ */
+function appPairs(file: AppFile, definition: AppDefinition): Pair[] {
+  const theme = definition.appTheme.app;
+  const scheme = theme.colourScheme;
+  const dark = theme.brightness === 'dark';
+  const hasDrawer = definition.drawer !== undefined && definition.activities.some((page) => page.activity.leadingButton === 'drawer');
+  const rating = file.ratingSettings.enabled;
+  const onBar = dark ? 'onSurface' : 'onPrimary';
+  const bar = { name: `the app bar's colour (colourScheme.${dark ? 'surface' : 'primary'} in a ${theme.brightness} scheme)`, value: theme.primaryColour };
+  const text = { name: schemeName('onBackground'), value: theme.textTheme.bodyMedium?.color ?? scheme.onBackground };
+  const dialog = { name: "the dialogs' background (colourScheme.background)", value: theme.dialogBackgroundColour };
+  const container = file.colourScheme.primaryContainer === undefined ? 'primary' : 'primaryContainer';
+  // The dialogs are drawn on the background in every scheme the runtime builds; named apart only if not.
+  const dialogApart = theme.dialogBackgroundColour !== theme.scaffoldBackgroundColour;
+  const onScreens = ['the About page', ...(hasDrawer ? ["the drawer's entries"] : []), ...(rating && !dialogApart ? ["the rating dialog's title and message"] : [])];
+  const pairs: Pair[] = [
+    {
+      at: schemePath(onBar),
+      what: `The app bar's title and icons${hasDrawer ? " and the drawer header's texts" : ''}`,
+      foreground: { name: schemeName(onBar), value: onPrimarySurfaceOf(scheme) },
+      background: bar,
+    },
+    {
+      at: schemePath('onBackground'),
+      what: `The texts on the screens' background (${onScreens.join(', ')})`,
+      foreground: text,
+      background: { name: 'colourScheme.background', value: theme.scaffoldBackgroundColour },
+    },
+    {
+      at: schemePath('primary'),
+      what: `${rating ? "The rating dialog's buttons and the" : 'The'} consent notice's button and links`,
+      foreground: { name: schemeName('primary'), value: scheme.primary },
+      background: dialog,
+    },
+  ];
+  if (rating && dialogApart) {
+    pairs.push({ at: schemePath('onBackground'), what: "The rating dialog's title and message", foreground: text, background: dialog });
+  }
+  if (hasDrawer) {
+    pairs.push({
+      at: schemePath(container),
+      what: "The drawer's About and Privacy options icons",
+      foreground: { name: `${schemeName(container)}${container === 'primary' ? ' (no primaryContainer is given)' : ''}`, value: scheme.primaryContainer },
+      background: { name: "the drawer's background (colourScheme.background)", value: theme.canvasColour },
+      icon: true,
+    });
+  }
+  return pairs;
+}
 
 function aboutPairs(theme: AppThemeData): Pair[] {
   const secondary = theme.colourScheme.secondary;
@@ -107,6 +170,7 @@ export const textsHardToRead: WarningRule = (file, warn) => {
     // A file the other checks reject cannot be drawn; they say why.
     return;
   }
+  for (const pair of appPairs(file, definition)) check(pair, warn);
   for (const page of definition.activities) {
     const activity = page.activity;
     const theme = activityThemeOf(definition, activity).app;

@@ -111,6 +111,17 @@ function checkConsentText(file: Json, problems: ProblemList): void {
   }
 }
 
+/** A store page other than the app's own cannot be had: the rating prompt always opens the appId's. */
+function checkStoreAppId(file: Json, problems: ProblemList): void {
+  const storeAppId = textOf(objectOf(file.ratingSettings).storeAppId);
+  const appId = textOf(file.appId);
+  if (storeAppId === undefined || appId === undefined || storeAppId === appId) return;
+  problems.add(
+    ['ratingSettings', 'storeAppId'],
+    `${JSON.stringify(storeAppId)} is not the appId ${JSON.stringify(appId)}: the rating prompt always opens the store page of the appId; leave storeAppId out`,
+  );
+}
+
 /** Files of the app folder that the definition names, each reported where the file names it. */
 function checkFiles(file: Json, activities: readonly Located[], files: ReadonlySet<string>, problems: ProblemList): void {
   const need = (path: string | undefined, at: JsonPath, why = '') => {
@@ -148,5 +159,6 @@ export function crossCheck(json: unknown, problems: ProblemList, options: CrossC
   }
   checkAdUnits(json, problems);
   checkConsentText(json, problems);
+  checkStoreAppId(json, problems);
   if (options.packagedFiles) checkFiles(json, activities, options.packagedFiles, problems);
 }

@@ -76,7 +76,7 @@ describe('the JSON Schema document', () => {
   test.each<[string, Path, unknown]>([
     ['an empty asset path', ['activities', 0, 'assetPath'], ''],
     ['a stats server address with a space', ['statsServer', 'baseUrl'], 'https://stats.velmora.example/v3 ping'],
-    ['a rating store id (always the app id)', ['ratingSettings', 'storeAppId'], 'com.example.other'],
+    ['a rating store id not in the form of an app id', ['ratingSettings', 'storeAppId'], 'other'],
     ['a tile of no height', ['activities', 0, 'linkItems', '/dashboard_1693015039_570a6a34cb', 'span', 'rows'], 0],
   ])('refuses %s, as the validator does', (_, path, value) => {
     const json = sampleAppFile();

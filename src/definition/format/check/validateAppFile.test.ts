@@ -185,10 +185,10 @@ describe('a broken definition file names each problem with its path', () => {
       ],
     },
     {
-      // The rating prompt's store identifier is always the app's own.
-      name: 'a rating store id',
+      // The rating prompt's store identifier is always the app's own; files of the first format still carry it.
+      name: 'a rating store id other than the appId',
       breakIt: (json) => void ((json.ratingSettings as Record<string, unknown>).storeAppId = 'com.example.other'),
-      problems: [['$.ratingSettings.storeAppId', 'is not a field of the rating settings']],
+      problems: [['$.ratingSettings.storeAppId', '"com.example.other" is not the appId "com.example.quenbyadvice": the rating prompt always opens']],
     },
     {
       name: 'a consent body that is not Base64',
@@ -327,7 +327,7 @@ describe('packaged files', () => {
 
 describe('warnings', () => {
   // The sample's colour warnings have tests of their own (contrastWarnings.test.ts).
-  const layout = (warnings: readonly { path: string; message: string }[]) => warnings.filter((warning) => !warning.message.includes(' text needs'));
+  const layout = (warnings: readonly { path: string; message: string }[]) => warnings.filter((warning) => !/ (text|an icon) needs/.test(warning.message));
   const warningsOf = (json: unknown, packagedFiles?: readonly string[]) =>
     layout(validateAppFile(json, packagedFiles ? { packagedFiles: new Set(packagedFiles) } : {}).warnings);
   const cardSpan = (key: string) => `$.activities[6].linkItems.${key}.span.columns`;
@@ -363,6 +363,24 @@ describe('warnings', () => {
     expect(warningsOf(json)).toEqual([
       { path: `$.activities[0].linkItems["${DASHBOARD}"].span.columns`, message: expect.stringContaining('spans 5 columns, more than the 3 of the dashboard') },
       ...sampleCards.map((key) => ({ path: cardSpan(key), message: expect.stringContaining('spans 4 columns, more than the 3') })),
+    ]);
+  });
+
+  test('a dashboard that lists nothing is named itself, beside each item it no longer shows', () => {
+    const json = fresh();
+    page(json, 6).itemRefs = [];
+    const warnings = warningsOf(json);
+    expect(warnings[0]).toEqual({ path: '$.activities[6].itemRefs', message: `is empty: the dashboard "${DASHBOARD}" shows no tiles and no cards, only its app bar` });
+    expect(warnings.filter((warning) => warning.message.startsWith('no itemRefs entry lists'))).toHaveLength(9);
+  });
+
+  test('a store id equal to the appId, as files of the first format have it, builds with a warning that it is not needed', () => {
+    const json = fresh();
+    (json.ratingSettings as Record<string, unknown>).storeAppId = json.appId;
+    const result = validateAppFile(json, { packagedFiles: new Set(sampleFiles) });
+    expect(result.problems).toEqual([]);
+    expect(warningsOf(json).filter((warning) => warning.path.startsWith('$.ratingSettings'))).toEqual([
+      { path: '$.ratingSettings.storeAppId', message: expect.stringMatching(/^is no longer needed: the rating prompt always opens the store page of the appId/) },
     ]);
   });
 

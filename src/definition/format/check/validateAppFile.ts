@@ -5,13 +5,17 @@ import { crossCheck, type CrossCheckOptions } from './crossChecks';
 import { appFileDeclaration } from './declaration/appFileDeclaration';
 import { isObject, type RawIssue } from './fields';
 import { addIssues } from './issues';
-import { warningRules } from './warnings';
+import { pageLinkWarnings, type PackagedPages } from './pageLinks';
+import { warningRules, type WarningOptions } from './warnings';
 
 export type ValidationResult =
   | { readonly ok: true; readonly file: AppFile; readonly problems: readonly []; readonly warnings: readonly DefinitionProblem[] }
   | { readonly ok: false; readonly problems: readonly DefinitionProblem[]; readonly warnings: readonly DefinitionProblem[] };
 
-export type ValidateOptions = CrossCheckOptions;
+export interface ValidateOptions extends CrossCheckOptions, WarningOptions {
+  /** The packaged files with their texts; with them, the links inside the HTML files are checked too. */
+  readonly packagedPages?: PackagedPages;
+}
 
 /** The texts of the file's secret fields, whatever their form, so no message can repeat them. */
 function secretsOf(json: unknown): string[] {
@@ -37,7 +41,8 @@ const fallbackMessage = (issue: RawIssue) => (issue.input === undefined ? 'is mi
 
 /**
  * Checks a definition file (parsed JSON) and lists every problem with its path; with
- * `packagedFiles` it also checks that each file the definition names is in the app folder.
+ * `packagedFiles` it also checks that each file the definition names is in the app folder, and
+ * with `packagedPages` the links of its HTML files.
  * Warnings are listed once every field has its form. Secret values never appear in a message.
  */
 export function validateAppFile(json: unknown, options: ValidateOptions = {}): ValidationResult {
@@ -46,7 +51,10 @@ export function validateAppFile(json: unknown, options: ValidateOptions = {}): V
   if (!declared.success) addIssues(declared.error.issues, problems);
   crossCheck(json, problems, options);
   const warnings = new ProblemList();
-  if (declared.success) for (const rule of warningRules) rule(declared.data, (path, message) => warnings.add(path, message));
+  if (declared.success) {
+    for (const rule of warningRules) rule(declared.data, (path, message) => warnings.add(path, message), options);
+    if (options.packagedPages) for (const warning of pageLinkWarnings(declared.data, options.packagedPages)) warnings.addAt(warning.place, warning.message);
+  }
   const secrets = secretsOf(json);
   const masked = (list: ProblemList) => list.list().map((problem) => mask(problem, secrets));
   if (declared.success && problems.size === 0) return { ok: true, file: declared.data, problems: [], warnings: masked(warnings) };

@@ -1,13 +1,21 @@
 import type { AppFile, DashboardFile } from '../appFile';
 import type { JsonPath } from '../problems';
 import { textsHardToRead } from './contrastWarnings';
+import { iconsWithoutGlyph, type IconGlyphs } from './iconWarnings';
 
 // What a file may say but probably does not mean. A warning does not stop the build; it is
 // printed with its place beside any problems. Each rule looks at a file whose fields all have
 // their form; another rule joins by being added to `warningRules`.
 
 export type Warn = (path: JsonPath, message: string) => void;
-export type WarningRule = (file: AppFile, warn: Warn) => void;
+
+/** What a warning may need beyond the file: facts of the build. */
+export interface WarningOptions {
+  /** The glyphs of the icon fonts the app bundles; without them, icons are not checked. */
+  readonly iconGlyphs?: IconGlyphs;
+}
+
+export type WarningRule = (file: AppFile, warn: Warn, options: WarningOptions) => void;
 
 interface ItemPlace {
   readonly at: JsonPath;
@@ -64,4 +72,18 @@ export const itemNoDashboardShows: WarningRule = (file, warn) => {
   }
 };
 
-export const warningRules: readonly WarningRule[] = [spanWiderThanDashboard, itemNoDashboardShows, textsHardToRead];
+/** A dashboard without items shows its app bar and banner over an empty screen. */
+export const dashboardListsNothing: WarningRule = (file, warn) => {
+  file.activities.forEach((activity, index) => {
+    if (activity.kind !== 'dashboard_activity' || activity.itemRefs.length > 0) return;
+    warn(['activities', index, 'itemRefs'], `is empty: the dashboard "${activity.route}" shows no tiles and no cards, only its app bar`);
+  });
+};
+
+/** Files of the first format carry the rating prompt's store id, which is always the appId. */
+export const storeAppIdNoLongerNeeded: WarningRule = (file, warn) => {
+  if (file.ratingSettings.storeAppId === undefined) return;
+  warn(['ratingSettings', 'storeAppId'], 'is no longer needed: the rating prompt always opens the store page of the appId; it can be left out');
+};
+
+export const warningRules: readonly WarningRule[] = [spanWiderThanDashboard, dashboardListsNothing, itemNoDashboardShows, storeAppIdNoLongerNeeded, iconsWithoutGlyph, textsHardToRead];

@@ -66,11 +66,17 @@ const statsServer = record('the stats server settings', {
   enabled: flag(),
 });
 
-// The store identifier of the rating prompt is always the appId, so the file does not repeat it.
+// The store identifier of the rating prompt is always the appId, so the file need not repeat it.
+// Files written when it was required still carry it; the build reads them, and one that names
+// another store page is refused there.
 const ratingSettings = record('the rating settings', {
   enabled: flag(),
   minDays: whole({ min: 0 }),
   remindDays: whole({ min: 0 }),
+  storeAppId: formed(appIdForm)
+    .optional()
+    .meta({ deprecated: true })
+    .describe('No longer needed: the store page is always the appId\'s. When given, it must equal appId.'),
   message: text(),
 });
 
