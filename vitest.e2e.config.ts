@@ -11,5 +11,7 @@ export default defineConfig({
     maxWorkers: 4,
     // A retry would hide a flaky test.
     retry: 0,
+    // expect.poll waits for something that must come; on a loaded machine a second is not enough.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

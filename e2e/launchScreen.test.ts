@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type RunningApp } from './harness';
+import { nextFrames, startApp, type RunningApp } from './harness';
 import { DASHBOARD, TOP, WEB_PAGE } from './screens';
 
 let app: RunningApp | undefined;
@@ -23,10 +23,12 @@ async function holdAppScript(page: Page): Promise<() => void> {
 async function openHeld(
   query: Record<string, string> = {},
   initScript?: () => void,
+  noticeShown = true,
 ): Promise<{ page: Page; release: () => void }> {
   let release = () => {};
   app = await startApp({
     query,
+    noticeShown,
     waitForShell: false,
     waitUntil: 'commit',
     beforeGoto: async (page) => {
@@ -99,6 +101,23 @@ describe('the launch screen', () => {
     release();
     await page.waitForSelector(`${TOP} ${WEB_PAGE}`, { timeout: 20_000 });
     await expect.poll(() => page.locator(`${TOP} header`).textContent()).toContain(title.trim());
+  });
+
+  test('drops a tap on a tile at a first launch, where the consent notice covers the start screen', async () => {
+    const { page, release } = await openHeld({}, undefined, false);
+    await launchScreenDrawn(page);
+    await page.locator('#launch-screen [data-tap-key="dashboard-item-1"]').tap();
+    await expect.poll(() => page.locator('#launch-screen').getAttribute('data-tapped')).toBe('dashboard-item-1');
+
+    release();
+    const notice = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'GDPR Compliant' }) });
+    await notice.waitFor({ timeout: 20_000 });
+    await nextFrames(page);
+    expect(await page.locator(WEB_PAGE).count()).toBe(0);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
+    expect(await page.locator(WEB_PAGE).count()).toBe(0);
   });
 
   test('carries over how far the start screen was scrolled', async () => {

@@ -58,13 +58,30 @@ export function pagesFilesOf(packagedDir: string, packagedFiles: readonly string
   return files;
 }
 
-/** The page the app loads, hidden, to register the pages' service worker. */
+/**
+ * The page the app loads, hidden, to register the pages' service worker for the build the app
+ * runs (?build=…). Loading it tells the worker in charge that build (it answers for its own
+ * build only while the app runs that one); the page then says whether a worker of that build
+ * is in charge once it knows: a worker of another build stays when the server holds another
+ * build or cannot be reached.
+ */
 function offlinePage(): string {
-  const done = JSON.stringify(PAGES_OFFLINE_REGISTERED);
+  const type = JSON.stringify(PAGES_OFFLINE_REGISTERED);
   return `<!doctype html><meta charset="utf-8"><title>Offline</title><script>
-const done = () => parent.postMessage(${done}, '*');
-if (navigator.serviceWorker) navigator.serviceWorker.register('sw.js').then(done, done);
-else done();
+const build = new URLSearchParams(location.search).get('build');
+const say = (step) => parent.postMessage({ type: ${type}, build, step }, '*');
+const ofBuild = (worker) => worker !== null && new URL(worker.scriptURL).searchParams.get('build') === build;
+say('noted');
+if (!navigator.serviceWorker || !build) say('failed');
+else navigator.serviceWorker.register('sw.js?build=' + encodeURIComponent(build)).then((registration) => {
+  const check = () => {
+    if (ofBuild(registration.active) && registration.active.state === 'activated') return say('ready');
+    const coming = [registration.installing, registration.waiting, registration.active].find(ofBuild);
+    if (!coming || coming.state === 'redundant') return say('failed');
+    coming.addEventListener('statechange', check, { once: true });
+  };
+  check();
+}, () => say('failed'));
 </script>
 `;
 }

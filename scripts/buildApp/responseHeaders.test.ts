@@ -26,7 +26,7 @@ describe("the headers a build writes for each origin", () => {
     // The stats client speaks https to the base address's host; crash reports go to the DSN's host.
     // The promo page's host is asked whether it answers before it is framed.
     expect(csp.get('connect-src')).toEqual(["'self'", pages, 'https://stats.example.org', 'https://o1.ingest.example.io', 'https://example.com']);
-    expect(csp.get('frame-src')).toEqual([pages, 'https://example.com']);
+    expect(csp.get('frame-src')).toEqual([pages, 'https:']);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(appHeaders['X-Frame-Options']).toBe('DENY');
     expect(JSON.stringify(appHeaders)).not.toContain('3f9a2c7e1b4d4e8f9a6c5b2d1e0f7a8b');

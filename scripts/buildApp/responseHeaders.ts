@@ -60,7 +60,8 @@ const PROMO_HOSTS = [new URL(SAMPLE_PROMO_URL).origin];
 
 /**
  * The app's headers. `indexHtml` is the built page, whose inline scripts (the launch screen's)
- * are allowed by their hashes. Frames show the pages and the promo's page, nothing else.
+ * are allowed by their hashes. Frames show the pages and https pages (the promo's page and
+ * wherever its links lead), nothing else.
  */
 export function appHeadersOf(
   file: Pick<AppFile, 'statsServer' | 'crashReporting'>,
@@ -72,7 +73,8 @@ export function appHeadersOf(
     'Content-Security-Policy': policy([
       ['script-src', "'self'", ...inlineScriptHashes(indexHtml)],
       ['connect-src', "'self'", pages, ...connectedHostsOf(file), ...PROMO_HOSTS],
-      ['frame-src', pages, ...PROMO_HOSTS],
+      // The promo page may follow its own links to any https site, in its own frame.
+      ['frame-src', pages, 'https:'],
       ['frame-ancestors', "'none'"],
       ['object-src', "'none'"],
       ['base-uri', "'self'"],

@@ -135,12 +135,14 @@ export function appFolderPlugins(
         }
         const worker = bundle[SERVICE_WORKER_FILE];
         if (worker?.type !== 'chunk') this.error(`The service worker ${SERVICE_WORKER_FILE} was not built.`);
+        // A worker script runs alone (also on the pages origin): a chunk it shared with the app would not load there.
+        if (worker.imports.length > 0) this.error(`The service worker ${SERVICE_WORKER_FILE} imports ${worker.imports.join(', ')}; it must import no module the app shares.`);
         const workerCode = worker.code;
         pagesFiles = pagesFilesOf(folder.packagedDir, packagedFiles, await bridgeScript(origins.app));
         const pagesManifest = offlineManifestOf(pagesFiles);
         const appManifest = {
           ...offlineManifestOf(built),
-          pages: { files: pagesManifest.files },
+          pages: { version: pagesManifest.version, files: pagesManifest.files, sha256: pagesManifest.sha256 },
         };
         worker.code += `\nglobalThis.${OFFLINE_MANIFEST_GLOBAL} = ${JSON.stringify(appManifest)};\n`;
         pagesFiles.push({

@@ -14,9 +14,19 @@ export interface LazyScreen<Props extends object> {
  * route that shows it, and falls back to `lazy` only while the chunk is still on its way.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
-  // A failed fetch is tried again by the next preload (the network may be back).
+  // A fetch that failed through its retries is tried again by the next preload or drawing.
   const screen = deferredPart(load);
-  const Deferred = lazy(async () => ({ default: await screen.load() }));
+  // React's `lazy` keeps a rejection for good: one that failed is replaced, so the next drawing fetches again.
+  const freshLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await screen.load() };
+      } catch (error) {
+        Deferred = freshLazy();
+        throw error;
+      }
+    });
+  let Deferred = freshLazy();
   function Screen(props: Props) {
     const Loaded = screen.current;
     if (Loaded) return <Loaded {...props} />;

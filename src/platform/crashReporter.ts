@@ -25,12 +25,22 @@ export interface CrashReporterOptions {
   sampleRate?: number;
 }
 
+/** How a failure was caught, for a report handed to the client later than it happened. */
+export interface CaptureDetails {
+  /** Caught by the page's own handlers rather than by the app: the client counts it as a crash. */
+  readonly unhandled?: 'error' | 'rejection';
+  /** When it happened, in milliseconds since 1970: the report keeps that moment. */
+  readonly at?: number;
+}
+
 export interface CrashScope {
   setUser(user: { id: string }): void;
   setTag(key: string, value: string): void;
 }
 
 export interface CrashBreadcrumb {
+  /** When it was left, in seconds since 1970 (the client's own unit); now when left out. */
+  timestamp?: number;
   type?: string;
   category?: string;
   message?: string;
@@ -86,7 +96,7 @@ export interface CrashReporter {
    * Reports `failure` (an Error carries its own stack trace) with `hint`; resolves
    * once the report has been handed to the client, not when it was sent.
    */
-  captureException(failure: unknown, hint?: CrashHint): Promise<void>;
+  captureException(failure: unknown, hint?: CrashHint, details?: CaptureDetails): Promise<void>;
   /** Adds a breadcrumb to the reports that follow. */
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }

@@ -1,3 +1,5 @@
+import { fetchChunk, fetchChunkUntilLoaded, type ChunkFailureRecord } from './chunkLoading';
+
 /**
  * Something whose code is a chunk of its own (a part of a screen, a platform view, a library),
  * preloaded at idle and fetched at once when needed sooner.
@@ -5,13 +7,20 @@
 export interface DeferredPart<T> {
   /** The part, once its code has arrived. */
   readonly current: T | undefined;
-  /** Starts the fetch (once; again after a failure) and resolves with the part. */
+  /** Starts the fetch (once, with retries; again on the next call after a failure) and resolves with the part. */
   load(): Promise<T>;
   /** Calls `listener` when the part arrives, however it was fetched; returns the unsubscribe. */
   onLoaded(listener: (part: T) => void): () => void;
 }
 
-export function deferredPart<T>(fetch: () => Promise<T>): DeferredPart<T> {
+export interface DeferredPartOptions {
+  /** A part the user must see or that holds data: it keeps trying until its chunk is there. */
+  readonly untilLoaded?: boolean;
+}
+
+export function deferredPart<T>(fetch: () => Promise<T>, options: DeferredPartOptions = {}): DeferredPart<T> {
+  const record: ChunkFailureRecord = { told: false };
+  const attempt = () => (options.untilLoaded ? fetchChunkUntilLoaded(fetch) : fetchChunk(fetch, record));
   let current: T | undefined;
   let loading: Promise<T> | undefined;
   const listeners = new Set<(part: T) => void>();
@@ -20,7 +29,7 @@ export function deferredPart<T>(fetch: () => Promise<T>): DeferredPart<T> {
       return current;
     },
     load() {
-      loading ??= fetch().then(
+      loading ??= attempt().then(
         (part) => {
           current = part;
           for (const listener of [...listeners]) listener(part);

@@ -5,4 +5,9 @@ export interface DocumentChrome {
   setLocale(languageTag: string, direction: 'ltr' | 'rtl'): void;
   /** Marks the start screen as drawn and removes the launch screen. */
   markShellReady(): void;
+  /**
+   * A tap held on the launch screen is replayed only if `allowed` resolves true (no modal is due
+   * over the start screen), and only onto a control that takes taps then.
+   */
+  holdTapReplay?(allowed: Promise<boolean>): void;
 }

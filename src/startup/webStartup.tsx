@@ -4,6 +4,8 @@ import type { DocumentChrome } from '../platform/documentChrome';
 import type { HtmlSanitizer } from '../platform/htmlSanitizer';
 import type { HttpClient } from '../platform/httpClient';
 import { deferredPart } from '../platform/deferredPart';
+import { DisposableStore } from '../platform/disposableStore';
+import { fetchChunk } from '../platform/chunkLoading';
 import type { Platform } from '../platform/platform';
 import type { Sdks } from '../platform/sdks';
 import { configureCrashScope, initCrashReporting } from '../services/telemetry/crashReporting';
@@ -11,17 +13,14 @@ import { createCrashNavigationObserver } from '../services/telemetry/crashNaviga
 import { firebaseResourceOptions, startFirebase } from '../services/telemetry/firebase';
 import { startFlurry } from '../services/telemetry/analytics';
 import { AnalyticsHub } from '../services/telemetry/analyticsHub';
-import { activityScreens, screenPreloads } from '../activities/screens';
-import { searchExtensions } from '../activities/search';
-import { AdsProvider } from '../ads/adsContext';
+import { screenPreloads } from '../activities/screens';
 import type { AdsManager } from '../ads/manager/adsManager';
 import { createAdsManager } from '../ads/manager/createAdsManager';
-import { createConsentNoticeGate } from '../ads/consent/ConsentNoticeGate';
+import { createConsentNoticeGate, noticeDue } from '../ads/consent/ConsentNoticeGate';
 import { RatePrompt } from '../ads/rating/ratePrompt';
 import { NavigationDispatcher } from '../services/navigation/navigationDispatcher';
 import { shellObservers } from '../shell/navigation/shellObservers';
 import { surfaceUncaught } from '../shell/navigation/surfaceUncaught';
-import { RootApp, type ShellOptions } from '../shell/RootApp';
 import { reportingOnce } from '../shell/failures';
 import { createShellNavigator } from '../shell/shellNavigator';
 import { preloadDialogFocusTrap, type Navigator } from '../toolkit/navigator';
@@ -29,8 +28,9 @@ import { installUuid } from '../services/identity';
 import { GamificationRepository, PromoHolder } from '../services/promo';
 import { InterstitialSettingsHolder } from '../services/stats';
 import type { PromoQaSwitches } from '../platform/web/promoQaSwitches';
-import type { IdleSlot } from '../platform/web/afterStartScreen';
+import { LOAD_PLAN, type LoadStage, type PlannedPartName } from './loadPlan';
 import { bannerSlotPart, navigationDrawerPart, overflowMenuPart, promoViewsPart } from '../shell/frame';
+import { composeShell, type ShellParts } from './composeShell';
 import type { StartupSteps } from './startupSequence';
 
 // About a first viewport of tiles: each page drawn ahead costs its share of memory and idle time.
@@ -46,8 +46,8 @@ export interface WebStartupOptions {
   readonly container: HTMLElement;
   /** Builds the compiled-in definition. */
   readonly buildDefinition: () => AppDefinition;
-  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period. */
-  readonly afterStart?: (task: () => void, slot?: IdleSlot) => void;
+  /** Runs work that can wait once the start screen is drawn and the page is idle, one task per idle period, in its stage's turn. */
+  readonly afterStart?: (task: () => void, stage: LoadStage) => void;
 }
 
 /** The started app's steps, and the one call that stops everything they started. */
@@ -62,7 +62,7 @@ export interface WebApp extends StartupSteps {
  */
 export function createWebStartupSteps(options: WebStartupOptions): WebApp {
   const { platform, sdks, chrome } = options;
-  const disposables: (() => void)[] = [];
+  const disposables = new DisposableStore();
   let disposed = false;
   let root: Root | undefined;
   const analytics = new AnalyticsHub();
@@ -72,13 +72,13 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
     reportError: (error, hint) => sdks.crashReporter.captureException(error, hint),
   });
   const adsManager = createAdsManager({ platform, sdks, navigation: dispatcher, logEvent });
-  disposables.push(() => adsManager.dispose());
+  disposables.add(() => adsManager.dispose());
   const consentNoticeGate = createConsentNoticeGate({
     preferences: platform.preferences,
     launcher: platform.launcher,
     logger: platform.logger,
     sanitizer: options.sanitizer,
-    later: (start) => (options.afterStart ? options.afterStart(start, 'consentNotice') : start()),
+    later: (start) => (options.afterStart ? options.afterStart(start, LOAD_PLAN.consentNotice.stage) : start()),
   });
 
   return {
@@ -95,56 +95,58 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       startFirebase(firebaseResourceOptions, sdks.firebase, platform.logger, platform.preferences, dispatcher),
     runShell: (definition) => {
       if (disposed) return;
+      // A tap held on the launch screen would land under the notice: the notice comes first.
+      chrome.holdTapReplay?.(noticeDue(platform.preferences).then((due) => !due));
       const navigator: Navigator = createShellNavigator({
         definition,
         platform,
         observers: shellObservers(dispatcher, definition, platform.orientation, createCrashNavigationObserver(sdks.crashReporter)),
       });
-      disposables.push(() => navigator.dispose());
+      disposables.add(() => navigator.dispose());
       const promoHolder = createPromoHolder(definition, platform, adsManager, options.promoQa ?? {});
-      disposables.push(() => promoHolder.dispose());
-      const shell: ShellOptions = {
+      disposables.add(() => promoHolder.dispose());
+      const shell: ShellParts = {
+        adsManager,
         definition,
         platform,
         chrome,
-        screens: activityScreens,
         dispatcher,
         navigator,
         promoHolder,
         ratePrompt: new RatePrompt({
           ...platform,
-          later: (start) => (options.afterStart ? options.afterStart(start, 'tapTargets') : start()),
+          later: (start) => (options.afterStart ? options.afterStart(start, LOAD_PLAN.ratingComponent.stage) : start()),
         }),
         navigatorWrapper: consentNoticeGate,
-        frameExtensions: searchExtensions,
         // The promo dialog is a chunk of its own: the promo shows only after the first refresh.
         openPromoPage: (to, url) =>
-          void Promise.all([import('../activities/custompage/PromoPageDialog'), preloadDialogFocusTrap().catch(() => undefined)]).then(([dialog]) =>
+          void Promise.all([fetchChunk(() => import('../activities/custompage/PromoPageDialog')), preloadDialogFocusTrap().catch(() => undefined)]).then(([dialog]) =>
             dialog.openPromoPage(to, url, platform.pageProbe),
           ),
         reportFailure: reportingOnce((error, screen) => void sdks.crashReporter.captureException(error, screen)),
       };
-      root?.render(
-        <AdsProvider value={adsManager.adsServices}>
-          <RootApp options={shell} />
-        </AdsProvider>,
-      );
-      // Loaded before the first tap can need them, the custom page first; one that fails loads again when it is opened.
+      root?.render(composeShell(shell));
+      // Loaded before the first tap can need them, in the load plan's stages; one that fails loads again when it is needed.
       const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
-      const preload = (load: () => Promise<unknown>, slot: IdleSlot) => options.afterStart?.(() => void quietly(load), slot);
+      const preload = (part: PlannedPartName, load: () => Promise<unknown>) => options.afterStart?.(() => void quietly(load), LOAD_PLAN[part].stage);
       // What a custom page draws comes first: its screen, its banner slot and its promo views.
       const pageParts = [screenPreloads.customPage, bannerSlotPart.load, promoViewsPart.load];
-      for (const load of pageParts) preload(load, 'firstTap');
-      for (const load of [screenPreloads.about, navigationDrawerPart.load, overflowMenuPart.load, preloadDialogFocusTrap]) preload(load, 'tapTargets');
+      preload('customPageScreen', screenPreloads.customPage);
+      preload('bannerSlot', bannerSlotPart.load);
+      preload('promoViews', promoViewsPart.load);
+      preload('aboutScreen', screenPreloads.about);
+      preload('navigationDrawer', navigationDrawerPart.load);
+      preload('overflowMenu', overflowMenuPart.load);
+      preload('dialogFocusTrap', preloadDialogFocusTrap);
       // The pages the start screen's first tiles open are drawn ahead, one per idle period, so
       // that a tap shows a page already drawn. They wait for the page's parts: a page drawn
       // without one would fetch it, and draw again, on the tap that shows it.
       options.afterStart?.(() => {
         void Promise.all(pageParts.map(quietly)).then(() => {
           for (const route of tileTargetRoutes(definition, definition.startRoute).slice(0, DRAWN_AHEAD_TILES))
-            options.afterStart?.(() => navigator.drawAhead([route]), 'firstTap');
+            options.afterStart?.(() => navigator.drawAhead([route]), LOAD_PLAN.pagesDrawnAhead.stage);
         });
-      }, 'firstTap');
+      }, LOAD_PLAN.pagesDrawnAhead.stage);
     },
     startAnalytics: (definition) => startFlurry(definition, sdks.analytics, platform.device.os, { logger: platform.logger, hub: analytics }),
     logEvent,
@@ -161,7 +163,7 @@ export function createWebStartupSteps(options: WebStartupOptions): WebApp {
       // The view first, so no screen reads a part that is already gone.
       root?.unmount();
       root = undefined;
-      for (const dispose of disposables.splice(0).reverse()) dispose();
+      disposables.dispose();
     },
   };
 }

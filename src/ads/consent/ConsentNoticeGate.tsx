@@ -4,6 +4,8 @@ import type { HtmlSanitizer } from '../../platform/htmlSanitizer';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
+import { fetchChunkUntilLoaded } from '../../platform/chunkLoading';
+import { launchNoticeShownKey } from './launchNoticeKey';
 import { dialogRoute, preloadDialogFocusTrap, type Navigator } from '../../toolkit/navigator';
 
 export interface ConsentNoticeGateDeps {
@@ -24,9 +26,22 @@ export interface ConsentNoticeGateProps {
   children: ReactNode;
 }
 
-// The flow's code comes after the first frame, the dialog's when the notice is due: most launches never show it.
-const loadNoticeFlow = () => import('./noticeFlow');
-const loadNoticeRoute = () => import('./NoticeRoute').then((module) => module.NoticeRoute);
+// The flow's code comes after the first frame, the dialog's when the notice is due: most launches never
+// show it. The notice must be seen before personalised ads: its code is waited for, however long.
+const loadNoticeFlow = () => fetchChunkUntilLoaded(() => import('./noticeFlow'));
+const loadNoticeRoute = () => fetchChunkUntilLoaded(() => import('./NoticeRoute').then((module) => module.NoticeRoute));
+
+/**
+ * Whether this launch shows the notice (this install has not closed it), from the stored flag
+ * alone: known before the notice's code is fetched. A store that cannot be read shows it.
+ */
+export async function noticeDue(preferences: Preferences): Promise<boolean> {
+  try {
+    return (await preferences.getInstance()).get(launchNoticeShownKey) !== true;
+  } catch {
+    return true;
+  }
+}
 
 /**
  * The gate around the app's navigator: draws its content unchanged and, once per launch,

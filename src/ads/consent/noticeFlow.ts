@@ -4,8 +4,9 @@ import type { Logger } from '../../platform/logger';
 import type { Preferences, PreferencesStore } from '../../platform/preferences';
 import { decodeNoticeBody } from './noticeBody';
 
-/** True once the notice has been closed on this install; absent counts as false. */
-export const launchNoticeShownKey = 'launchNoticeShown';
+import { launchNoticeShownKey } from './launchNoticeKey';
+
+export { launchNoticeShownKey };
 
 export interface NoticeFlowDeps {
   preferences: Preferences;

@@ -1,4 +1,5 @@
 import type { RatingSettings } from '../../definition';
+import { fetchChunk } from '../../platform/chunkLoading';
 import type { Clock } from '../../platform/clock';
 import type { Launcher } from '../../platform/launcher';
 import type { Logger } from '../../platform/logger';
@@ -46,7 +47,7 @@ export class RatePrompt {
     let settle = () => {};
     this.setUp = new Promise<void>((resolve) => (settle = resolve));
     const start = () => {
-      import('./ratingComponent')
+      fetchChunk(() => import('./ratingComponent'))
         .then(({ RatingComponent }) => {
           const component = new RatingComponent(
             {

@@ -1,3 +1,4 @@
+import { fetchChunk } from '../../platform/chunkLoading';
 import { createContext, useContext, useEffect } from 'react';
 import { dialogRoute, preloadDialogFocusTrap, useIsRouteMounted, useNavigator } from '../../toolkit/navigator';
 import type { RateAnswer, RatePrompt } from './ratePrompt';
@@ -6,7 +7,7 @@ const RatePromptContext = createContext<RatePrompt | null>(null);
 export const RatePromptProvider = RatePromptContext.Provider;
 
 // The dialog's code comes when it is first due: at most once a day, never on the first day.
-const loadRateDialog = () => import('./RateDialog').then((module) => module.RateDialog);
+const loadRateDialog = () => fetchChunk(() => import('./RateDialog').then((module) => module.RateDialog));
 
 /** Asks the rate prompt, after every build of the calling frame, whether its dialog is due. */
 export function useRatePromptCheck(): void {

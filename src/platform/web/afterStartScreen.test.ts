@@ -31,7 +31,14 @@ class FakeIdlePage implements IdleScheduler {
 function setUp() {
   const page = new FakeIdlePage();
   const errors: unknown[] = [];
-  const queue = new IdleTaskQueue(page, (error) => errors.push(error));
+  const queue = new IdleTaskQueue(page, (error) => errors.push(error), [
+    'consentNotice',
+    'firstTap',
+    'tapTargets',
+    'crashReporting',
+    'firebase',
+    'offlineCache',
+  ]);
   const ran: string[] = [];
   const task = (name: string) => () => void ran.push(name);
   return { page, queue, ran, task, errors };

@@ -1,11 +1,16 @@
 /**
- * Work that waits for the start screen, in the order it runs: the consent notice (shown on a
- * first launch), then the custom page's code (a tile tap needs it first), then the other parts a tap can open, then crash
- * reporting and Firebase, then the offline cache (whose precache is the heaviest). Tasks of one
- * slot run in the order they were queued.
+ * A stage of the work that waits for the start screen. Stages run in the order the app's load
+ * plan gives (`setIdleStageOrder`); tasks of one stage in the order they were queued, and a stage
+ * the order does not name after all others.
  */
-export const IDLE_SLOTS = ['consentNotice', 'firstTap', 'tapTargets', 'crashReporting', 'firebase', 'offlineCache'] as const;
-export type IdleSlot = (typeof IDLE_SLOTS)[number];
+export type IdleSlot = string;
+
+let stageOrder: readonly string[] = [];
+
+/** Sets the order of the stages, once at start, before anything is queued. */
+export function setIdleStageOrder(order: readonly string[]): void {
+  stageOrder = order;
+}
 
 /** What the queue needs from the page; the browser's is below, tests give their own. */
 export interface IdleScheduler {
@@ -27,9 +32,12 @@ export class IdleTaskQueue {
   #drawn = false;
   #waiting = false;
 
-  constructor(scheduler: IdleScheduler, reportError: (error: unknown) => void) {
+  readonly #order: readonly string[];
+
+  constructor(scheduler: IdleScheduler, reportError: (error: unknown) => void, order: readonly string[] = stageOrder) {
     this.#scheduler = scheduler;
     this.#reportError = reportError;
+    this.#order = order;
     scheduler.whenStartScreenDrawn(() => {
       this.#drawn = true;
       this.#next();
@@ -37,7 +45,8 @@ export class IdleTaskQueue {
   }
 
   add(task: () => void, slot: IdleSlot): void {
-    const order = IDLE_SLOTS.indexOf(slot);
+    const rank = this.#order.indexOf(slot);
+    const order = rank < 0 ? this.#order.length : rank;
     // After every task of the same or an earlier slot.
     const at = this.#queued.findIndex((queued) => queued.order > order);
     this.#queued.splice(at < 0 ? this.#queued.length : at, 0, { task, order });
@@ -66,7 +75,7 @@ const queues = new WeakMap<Window, IdleTaskQueue>();
  * Runs `task` once the start screen has been drawn (the root element is marked ready) and the
  * main thread is idle, in its slot's turn: the place for work that must not compete with the start.
  */
-export function atIdleAfterStartScreen(page: Window, task: () => void, slot: IdleSlot = 'tapTargets'): void {
+export function atIdleAfterStartScreen(page: Window, task: () => void, slot: IdleSlot): void {
   let queue = queues.get(page);
   if (!queue) {
     queue = new IdleTaskQueue(pageScheduler(page), (error) => page.reportError(error));

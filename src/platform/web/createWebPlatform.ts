@@ -23,7 +23,7 @@ export interface WebPlatformOptions {
 
 /** The browser's adapters of every port, built once by start-up; they live as long as the page. */
 export function createWebPlatform(options: WebPlatformOptions, win: Window = window): Platform {
-  const logger = createWebLogger();
+  const logger = createWebLogger(console, !import.meta.env.PROD);
   const fetchImpl: typeof fetch = (input, init) => win.fetch(input, init);
   return {
     clock: webClock,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { createWebHtmlSanitizer } from './htmlSanitizer';
+import { CHUNK_RETRY_DELAYS_MS } from '../chunkLoading';
 
 const sanitizer = createWebHtmlSanitizer(window);
 
@@ -79,14 +80,15 @@ describe('web HTML sanitiser', () => {
     expect(host.textContent).toBe(html);
   });
 
-  test('DOMPurify is fetched once, on the first fragment; a failed fetch rejects and the next fragment tries again', async () => {
+  test('DOMPurify is fetched once, on the first fragment; a fetch failing through its retries rejects and the next fragment tries again', async () => {
     const real = await import('./domPurifySanitizer');
     let loads = 0;
-    const flaky = createWebHtmlSanitizer(window, () => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(real)));
+    const attempts = 1 + CHUNK_RETRY_DELAYS_MS.length;
+    const flaky = createWebHtmlSanitizer(window, () => (++loads <= attempts ? Promise.reject(new Error('offline')) : Promise.resolve(real)));
     expect(loads).toBe(0);
     await expect(flaky.sanitize('<b>x</b><script>1</script>')).rejects.toThrow('offline');
     expect(await flaky.sanitize('<b>x</b><script>1</script>')).toBe('<b>x</b>');
     expect(await flaky.sanitize('<i>y</i>')).toBe('<i>y</i>');
-    expect(loads).toBe(2);
+    expect(loads).toBe(attempts + 1);
   });
 });

@@ -95,7 +95,7 @@ const IMAGE_WAIT_MS = 1000;
  * position carries over, `onTakenOver` runs and a tap made on the launch screen is replayed on
  * the same control of the app.
  */
-export function takeOverLaunchScreen(doc: Document, onTakenOver: () => void): void {
+export function takeOverLaunchScreen(doc: Document, onTakenOver: () => void, replayAllowed: Promise<boolean> = Promise.resolve(true)): void {
   const launch = doc.getElementById('launch-screen');
   const root = doc.getElementById('root');
   const view = doc.defaultView;
@@ -133,6 +133,21 @@ export function takeOverLaunchScreen(doc: Document, onTakenOver: () => void): vo
     const scroller = root.querySelector('[data-dashboard-scroller]');
     if (scroller && scrolled > 0) scroller.scrollTop = scrolled;
     onTakenOver();
-    if (tapped) root.querySelector<HTMLElement>(`[data-tap-key="${view.CSS.escape(tapped)}"]`)?.click();
+    if (!tapped) return;
+    void replayAllowed.then(
+      (allowed) => {
+        const control = root.querySelector<HTMLElement>(`[data-tap-key="${view.CSS.escape(tapped)}"]`);
+        if (allowed && control && takesTaps(doc, control)) control.click();
+      },
+      () => undefined,
+    );
   });
+}
+
+/** Whether a real tap on `control` would reach it now: not inert, and not covered (by a dialog, an ad). */
+function takesTaps(doc: Document, control: HTMLElement): boolean {
+  if (control.closest('[inert]')) return false;
+  const box = control.getBoundingClientRect();
+  const hit = doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && control.contains(hit);
 }

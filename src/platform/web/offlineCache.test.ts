@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { createOfflineCache, type OfflineManifest, type RequestLike } from './offlineCache';
+import { createOfflineCache, MISMATCH_STATUS, type OfflineCacheDeps, type OfflineManifest, type RequestLike } from './offlineCache';
 
 const SCOPE = 'http://127.0.0.1:4173/app/';
 
@@ -30,6 +31,9 @@ function cacheStorage(fetch: (request: RequestLike) => Promise<Response>) {
       async match(url: string) {
         return entries.get(url)?.clone();
       },
+      async put(url: string, response: Response) {
+        entries.set(url, response);
+      },
     };
   };
   const storage = {
@@ -37,8 +41,14 @@ function cacheStorage(fetch: (request: RequestLike) => Promise<Response>) {
     keys: async () => [...caches.keys()],
     delete: async (name: string) => caches.delete(name),
   } as unknown as CacheStorage;
-  return { storage, names: () => [...caches.keys()] };
+  /** What another document of the origin can do: write any answer under any name. */
+  const put = (name: string, url: string, body: string) => caches.get(name)!.set(url, new Response(body));
+  return { storage, names: () => [...caches.keys()], put };
 }
+
+const sha256 = async (bytes: ArrayBuffer) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex');
+const hashesOf = (fileSet: Record<string, string>, base: string, paths: readonly string[]) =>
+  Object.fromEntries(paths.map((path) => [path, createHash('sha256').update(fileSet[`${base}${path}`] ?? '').digest('hex')]));
 
 const files = {
   '/app/index.html': '<!doctype html>',
@@ -46,15 +56,13 @@ const files = {
   '/app/downloaded_assets/custompage_1/index.html': '<h1>Page</h1>',
   '/app/downloaded_assets/custompage_1/file%20one.png': 'png',
 };
-const manifest: OfflineManifest = {
-  version: 'v1',
-  files: ['index.html', '_app/index-abc.js', 'downloaded_assets/custompage_1/index.html', 'downloaded_assets/custompage_1/file%20one.png'],
-};
+const listed = ['index.html', '_app/index-abc.js', 'downloaded_assets/custompage_1/index.html', 'downloaded_assets/custompage_1/file%20one.png'];
+const manifest: OfflineManifest = { version: 'v1', files: listed, sha256: hashesOf(files, '/app/', listed) };
 
-async function installed(fileSet: Record<string, string> = files, built: OfflineManifest = manifest) {
+async function installed(fileSet: Record<string, string> = files, built: OfflineManifest = manifest, more: Partial<OfflineCacheDeps> = {}) {
   const net = network(fileSet);
   const caches = cacheStorage(net.fetch);
-  const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest: built });
+  const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest: built, ...more });
   await offline.install();
   net.requests.length = 0;
   return { offline, net, caches };
@@ -84,16 +92,29 @@ describe('the offline cache', () => {
   });
 
   test('keeps the pages origin\'s files the app reads, on the origin it is told', async () => {
-    const pagesFiles = { version: 'v1', files: ['index.html'], pages: { files: ['downloaded_assets/p/tile.png'] } };
-    const net = network({ '/app/index.html': 'app', '/downloaded_assets/p/tile.png': 'tile' });
+    const served = { '/app/index.html': 'app', '/downloaded_assets/p/tile.png': 'tile' };
+    const pagesFiles: OfflineManifest = {
+      version: 'v1',
+      files: ['index.html'],
+      sha256: hashesOf(served, '/app/', ['index.html']),
+      pages: { version: 'p1', files: ['downloaded_assets/p/tile.png'], sha256: hashesOf(served, '/', ['downloaded_assets/p/tile.png']) },
+    };
+    const net = network(served);
     const caches = cacheStorage(net.fetch);
-    const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest: pagesFiles, pagesOrigin: 'http://127.0.0.1:4174' });
+    const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest: pagesFiles, pagesOrigin: 'http://127.0.0.1:4174' });
     await offline.install();
     expect(net.requests).toEqual([`${SCOPE}index.html`, 'http://127.0.0.1:4174/downloaded_assets/p/tile.png']);
     await expect(offline.answer(get('http://127.0.0.1:4174/downloaded_assets/p/tile.png'))!.then((r) => r.text())).resolves.toBe('tile');
     // The pages origin's root is no folder of the app.
     expect(offline.answer(get('http://127.0.0.1:4174/'))).toBeUndefined();
-    const elsewhere = createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest: { ...pagesFiles, pages: { files: ['a.png'] } }, pagesOrigin: 'https://pages.example.com' });
+    const elsewhere = createOfflineCache({
+      caches: caches.storage,
+      fetch: net.fetch,
+      sha256,
+      scope: SCOPE,
+      manifest: { ...pagesFiles, pages: { version: 'p1', files: ['a.png'], sha256: {} } },
+      pagesOrigin: 'https://pages.example.com',
+    });
     expect(elsewhere.answer(get('https://pages.example.com/a.png'))).toBeDefined();
     expect(elsewhere.answer(get('http://127.0.0.1:4174/a.png'))).toBeUndefined();
   });
@@ -108,32 +129,105 @@ describe('the offline cache', () => {
     delete (withoutPage as Partial<typeof files>)['/app/downloaded_assets/custompage_1/index.html'];
     const net = network(withoutPage);
     const caches = cacheStorage(net.fetch);
-    const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest });
+    const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest });
     await expect(offline.install()).rejects.toThrow();
   });
 
-  test('the install bypasses the HTTP cache', async () => {
-    const seen: RequestCache[] = [];
+  test('the install bypasses the HTTP cache and sends no cookies', async () => {
+    const seen: string[] = [];
     const net = network(files);
     const caches = cacheStorage(async (request) => {
-      seen.push((request as Request).cache);
+      seen.push(`${(request as Request).cache} ${(request as Request).credentials}`);
       return net.fetch(request);
     });
-    await createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope: SCOPE, manifest }).install();
-    expect(seen).toEqual(manifest.files.map(() => 'reload'));
+    await createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest }).install();
+    expect(seen).toEqual(manifest.files.map(() => 'reload omit'));
   });
 
   test('activating a new build drops the caches of earlier builds of this app only', async () => {
     const net = network(files);
     const caches = cacheStorage(net.fetch);
     const build = (version: string, scope = SCOPE, built = manifest) =>
-      createOfflineCache({ caches: caches.storage, fetch: net.fetch, scope, manifest: { ...built, version } });
+      createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope, manifest: { ...built, version } });
     await build('v1').install();
-    await build('v1', 'http://127.0.0.1:4173/other-app/', { version: 'v1', files: [] }).install();
+    await build('v1', 'http://127.0.0.1:4173/other-app/', { version: 'v1', files: [], sha256: {} }).install();
     const next = build('v2');
     await next.install();
     await next.activate();
     expect(caches.names()).toEqual([`app-offline:http://127.0.0.1:4173/other-app/:v1`, `app-offline:${SCOPE}:v2`]);
     await expect(next.answer(get(`${SCOPE}index.html`))!.then((response) => response.text())).resolves.toBe('<!doctype html>');
   });
+
+  describe('a stored file is served only with the content the build hashed', () => {
+    const page = `${SCOPE}downloaded_assets/custompage_1/index.html`;
+    const rewrite = (caches: ReturnType<typeof cacheStorage>) => caches.put(`app-offline:${SCOPE}:v1`, page, '<h1>Rewritten</h1>');
+    const navigate = (url: string): RequestLike => ({ url, method: 'GET', mode: 'navigate' });
+
+    test('a rewritten copy is fetched again, and the fresh copy stored in its place', async () => {
+      const { offline, net, caches } = await installed();
+      rewrite(caches);
+      await expect(offline.answer(get(page))!.then((response) => response.text())).resolves.toBe('<h1>Page</h1>');
+      expect(net.requests).toEqual([page]);
+      await offline.answer(get(page));
+      expect(net.requests).toEqual([page]);
+    });
+
+    test.each([
+      ['the network is down', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['the server refuses', () => Promise.resolve(new Response('Request Header Fields Too Large', { status: 431 }))],
+      ['the server has other content (another build)', () => Promise.resolve(new Response('<h1>Next build</h1>'))],
+    ])('when %s, a page gets a failed load that reports itself to the app, any other file a network error', async (_, refetch) => {
+      const { caches } = await installed();
+      const failing = createOfflineCache({ caches: caches.storage, fetch: refetch, sha256, scope: SCOPE, manifest, bridge: 'webview-bridge.js' });
+      rewrite(caches);
+      const shown = await failing.answer(navigate(page))!;
+      expect(shown.status).toBe(MISMATCH_STATUS);
+      const html = await shown.text();
+      expect(html).not.toContain('Rewritten');
+      expect(html).toContain(`<script data-webview-bridge src="${SCOPE}webview-bridge.js"></script>`);
+      expect((await failing.answer(get(page))!).type).toBe('error');
+    });
+
+    test('the install refuses files whose content is not the build\'s', async () => {
+      const changed = { ...files, '/app/_app/index-abc.js': 'console.log(2)' };
+      const net = network(changed);
+      const offline = createOfflineCache({ caches: cacheStorage(net.fetch).storage, fetch: net.fetch, sha256, scope: SCOPE, manifest });
+      await expect(offline.install()).rejects.toThrow(/index-abc\.js does not have the content of build v1/);
+    });
+  });
+
+  describe('a worker registered for one build', () => {
+    test('refuses to install as another build, so a newer script on the server does not replace it', async () => {
+      const net = network(files);
+      const caches = cacheStorage(net.fetch);
+      const offline = createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest, requestedBuild: 'v0' });
+      await expect(offline.install()).rejects.toThrow('This worker holds build v1, not the requested v0.');
+      expect(net.requests).toEqual([]);
+      await expect(createOfflineCache({ caches: caches.storage, fetch: net.fetch, sha256, scope: SCOPE, manifest, requestedBuild: 'v1' }).install()).resolves.toBeUndefined();
+    });
+
+    test('answers from the network while the app runs another build, except the files it always serves itself', async () => {
+      let wanted: string | undefined = 'v2';
+      const { offline, net } = await installed(files, manifest, { wantedBuild: async () => wanted, alwaysOwn: ['index.html'] });
+      const page = `${SCOPE}downloaded_assets/custompage_1/index.html`;
+      await offline.answer(get(page));
+      expect(net.requests).toEqual([page]);
+      await offline.answer(get(`${SCOPE}index.html`));
+      expect(net.requests).toEqual([page]);
+      for (const build of [undefined, 'v1']) {
+        wanted = build;
+        await offline.answer(get(page));
+        expect(net.requests).toEqual([page]);
+      }
+    });
+
+    test('leaves its files to the network while a worker of another build installs', async () => {
+      let coming = true;
+      const { offline } = await installed(files, manifest, { otherBuildComing: () => coming });
+      expect(offline.answer(get(`${SCOPE}index.html`))).toBeUndefined();
+      coming = false;
+      expect(offline.answer(get(`${SCOPE}index.html`))).toBeDefined();
+    });
+  });
 });
+

@@ -344,7 +344,6 @@ interface NavigateEvent extends Event {
   document.addEventListener('DOMContentLoaded', () => send({ type: 'interactive' }));
   window.addEventListener('load', () => {
     send({ type: 'loaded', url: location.href, status: status() });
-    registerOfflineCache();
   });
   window.addEventListener('hashchange', () => send({ type: 'location', url: location.href }));
   window.addEventListener('popstate', () => send({ type: 'location', url: location.href }));
@@ -424,16 +423,6 @@ interface NavigateEvent extends Event {
       if (document.readyState === 'complete') restore();
       else window.addEventListener('load', restore, { once: true });
     }
-  }
-
-  // The pages keep their own offline copy, as the app keeps its own.
-  function registerOfflineCache(): void {
-    const script = document.querySelector<HTMLScriptElement>('script[data-webview-bridge]');
-    if (!navigator.serviceWorker || !script) return;
-    const root = new URL('./', script.src);
-    navigator.serviceWorker.register(new URL('sw.js', root), { scope: root.pathname }).catch(() => {
-      // without it the pages work online only
-    });
   }
 
   function portBelow(where: Location): string {

@@ -11,6 +11,7 @@ import {
 import {
   runOptionsStep,
   OPTIONS_STEP_FAILED,
+  type CaptureDetails,
   type CrashBreadcrumb,
   type CrashEvent,
   type CrashHint,
@@ -21,6 +22,8 @@ import {
 
 // Where the app's own hint rides inside the client's hint, so the pre-send step gets it back unchanged.
 const APP_HINT = 'app.hint';
+// The moment of a failure reported late, which the event keeps in place of the moment it was sent.
+const HAPPENED_AT = 'app.at';
 
 export interface SentryCrashReporterSettings {
   /** Replaces the client's fetch transport (tests). */
@@ -60,8 +63,8 @@ export class SentryCrashReporter implements CrashReporter {
     return Promise.resolve();
   }
 
-  captureException(failure: unknown, hint?: CrashHint): Promise<void> {
-    captureException(failure, toEventHint(hint));
+  captureException(failure: unknown, hint?: CrashHint, details?: CaptureDetails): Promise<void> {
+    captureException(failure, toEventHint(hint, details));
     return Promise.resolve();
   }
 
@@ -79,23 +82,30 @@ export class SentryCrashReporter implements CrashReporter {
     if (options.release !== undefined) browserOptions.release = options.release;
     if (options.sampleRate !== undefined) browserOptions.sampleRate = options.sampleRate;
     const step = options.beforeSend;
-    if (step) {
-      browserOptions.beforeSend = (event: ErrorEvent, eventHint: EventHint) => {
-        const data: unknown = eventHint.data;
-        const appHint = isRecord(data) && APP_HINT in data ? data[APP_HINT] : eventHint;
-        return step(event as unknown as CrashEvent, appHint) as ErrorEvent | null;
-      };
-    }
+    browserOptions.beforeSend = (event: ErrorEvent, eventHint: EventHint) => {
+      const data: unknown = eventHint.data;
+      if (isRecord(data) && typeof data[HAPPENED_AT] === 'number') event.timestamp = data[HAPPENED_AT] / 1000;
+      if (!step) return event;
+      const appHint = isRecord(data) && APP_HINT in data ? data[APP_HINT] : eventHint;
+      return step(event as unknown as CrashEvent, appHint) as ErrorEvent | null;
+    };
     if (this.settings.transport) browserOptions.transport = this.settings.transport;
     return browserOptions;
   }
 }
 
-function toEventHint(hint: CrashHint | undefined): EventHint {
-  if (hint === undefined) return {};
-  if (typeof hint === 'string') return { data: { [APP_HINT]: hint } };
+function toEventHint(hint: CrashHint | undefined, details: CaptureDetails = {}): EventHint {
+  const eventHint: EventHint = {};
+  const data: Record<string, unknown> = {};
+  if (hint !== undefined) data[APP_HINT] = hint;
+  if (details.at !== undefined) data[HAPPENED_AT] = details.at;
+  if (Object.keys(data).length > 0) eventHint.data = data;
+  // As the client's own page handlers mark what they catch.
+  if (details.unhandled)
+    eventHint.mechanism = { handled: false, type: `auto.browser.global_handlers.on${details.unhandled === 'error' ? 'error' : 'unhandledrejection'}` };
   // The map's entries also travel as the event's extra data, so a report shows what the app said.
-  return { data: { [APP_HINT]: hint }, captureContext: { extra: { ...hint } } };
+  if (hint !== undefined && typeof hint !== 'string') eventHint.captureContext = { extra: { ...hint } };
+  return eventHint;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

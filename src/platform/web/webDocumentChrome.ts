@@ -3,6 +3,7 @@ import { takeOverLaunchScreen } from './launchScreen';
 
 export function createWebDocumentChrome(doc: Document): DocumentChrome {
   let ready = false;
+  let replayAllowed: Promise<boolean> = Promise.resolve(true);
   return {
     setTitle: (title) => {
       doc.title = title;
@@ -14,9 +15,16 @@ export function createWebDocumentChrome(doc: Document): DocumentChrome {
     markShellReady: () => {
       if (ready) return;
       ready = true;
-      takeOverLaunchScreen(doc, () => {
-        doc.documentElement.dataset.appShell = 'ready';
-      });
+      takeOverLaunchScreen(
+        doc,
+        () => {
+          doc.documentElement.dataset.appShell = 'ready';
+        },
+        replayAllowed,
+      );
+    },
+    holdTapReplay: (allowed) => {
+      replayAllowed = allowed;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { fetchChunk } from '../chunkLoading';
 import type { FirebaseAppOptions, FirebaseCore } from '../firebaseCore';
 
 /**
@@ -9,7 +10,7 @@ export function createWebFirebaseCore(later: (start: () => void) => void = (star
   return {
     async initializeApp(options: FirebaseAppOptions): Promise<void> {
       await new Promise<void>((resolve) => later(resolve));
-      const { initializeApp } = await import('firebase/app');
+      const { initializeApp } = await fetchChunk(() => import('firebase/app'));
       initializeApp({ ...options });
     },
   };

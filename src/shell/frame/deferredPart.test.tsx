@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
+import { CHUNK_RETRY_DELAYS_MS } from '../../platform/chunkLoading';
 import { flushMicrotasks } from '../../platform/testing';
 import { deferredPart, useDeferredPart, type DeferredPart } from './deferredPart';
 
@@ -62,18 +63,22 @@ describe('a frame part in a chunk of its own', () => {
     expect(mount(part, false).renders).toEqual(['menu/settled']);
   });
 
-  test('a fetch that fails is reported, and the next need fetches again', async () => {
+  test('a fetch that fails through its retries is reported, and the next need fetches again', async () => {
     const { part, fetches } = controlledChunk();
     const view = mount(part, true);
-    fetches[0]!.reject(new Error('offline'));
-    await settle();
+    const attempts = 1 + CHUNK_RETRY_DELAYS_MS.length;
+    for (let attempt = 0; attempt < attempts; attempt++) {
+      expect(view.errors).toEqual([]);
+      fetches[attempt]!.reject(new Error('offline'));
+      await settle();
+    }
     expect(view.errors).toEqual([new Error('offline')]);
     expect(view.renders.at(-1)).toBe('-/new');
 
     view.rerender(false);
     view.rerender(true);
-    expect(fetches).toHaveLength(2);
-    fetches[1]!.resolve('drawer');
+    expect(fetches).toHaveLength(attempts + 1);
+    fetches[attempts]!.resolve('drawer');
     await settle();
     expect(view.renders.at(-1)).toBe('drawer/settled');
   });

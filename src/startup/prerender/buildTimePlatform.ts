@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../../platform/assetBundle';
 import type { Logger } from '../../platform/logger';
 import type { Platform } from '../../platform/platform';
+import { unavailablePort } from '../../platform/portUnavailable';
 
 /**
  * The platform the start screen is drawn on when the app is built: nothing runs (no effect,
@@ -9,12 +10,7 @@ import type { Platform } from '../../platform/platform';
  * something the running app would not.
  */
 export function buildTimePlatform(assets: AssetBundle, logger: Logger): Platform {
-  const unused = <T extends object>(port: string): T =>
-    new Proxy({} as T, {
-      get: (_target, name) => {
-        throw new Error(`The start screen drawn at build reached ${port}.${String(name)}, which is not there at build.`);
-      },
-    });
+  const unused = <T extends object>(port: string): T => unavailablePort<T>(port, 'The start screen drawn at build');
   return {
     assets,
     logger,

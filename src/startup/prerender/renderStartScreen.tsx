@@ -1,8 +1,6 @@
 import { renderToString } from 'react-dom/server';
-import { AdsProvider } from '../../ads/adsContext';
 import { createAdsManager } from '../../ads/manager/createAdsManager';
-import { activityScreens, screenPreloads } from '../../activities/screens';
-import { searchExtensions } from '../../activities/search';
+import { screenPreloads } from '../../activities/screens';
 import { InitialViewSize } from '../../activities/dashboard/initialViewSize';
 import type { AppFile } from '../../definition/format';
 import { buildDefinition } from '../../definition/format/buildDefinition';
@@ -10,8 +8,9 @@ import type { Logger } from '../../platform/logger';
 import { createWebAssetBundle } from '../../platform/web/webAssetBundle';
 import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
 import { directionCache } from '../../shell/directionCache';
-import { RootApp } from '../../shell/RootApp';
 import { createShellNavigator } from '../../shell/shellNavigator';
+import { composeShell } from '../composeShell';
+import { partsAtHandFor, type PlannedPartName } from '../loadPlan';
 import { buildTimePlatform } from './buildTimePlatform';
 import { PAGES_PLACEHOLDER, START_VIEW, type DrawnStartScreen } from './drawnStartScreen';
 
@@ -23,7 +22,17 @@ const silent: Logger = { log: () => {}, debugPrint: () => {}, silenceDebugPrint:
  */
 export async function renderStartScreen(file: AppFile): Promise<DrawnStartScreen> {
   // Every screen's code at hand, so whichever is the start screen is drawn whole, not suspended.
-  await Promise.all(Object.values(screenPreloads).map((preload) => preload()));
+  const screenLoaders: Partial<Record<PlannedPartName, () => Promise<void>>> = {
+    customPageScreen: screenPreloads.customPage,
+    aboutScreen: screenPreloads.about,
+  };
+  await Promise.all(
+    partsAtHandFor('startScreenDrawing').map((part) => {
+      const load = screenLoaders[part];
+      if (!load) throw new Error(`The start screen's drawing has no loader for "${part}", which the load plan has at hand for it.`);
+      return load();
+    }),
+  );
   const definition = buildDefinition(file);
   const platform = buildTimePlatform(createWebAssetBundle(`${PAGES_PLACEHOLDER}/`), silent);
   const dispatcher = new NavigationDispatcher({ logEvent: () => {}, reportError: () => Promise.resolve() });
@@ -41,19 +50,14 @@ export async function renderStartScreen(file: AppFile): Promise<DrawnStartScreen
   cache.compat = true;
   const html = renderToString(
     <InitialViewSize.Provider value={START_VIEW}>
-      <AdsProvider value={adsManager.adsServices}>
-        <RootApp
-          options={{
-            definition,
-            platform,
-            chrome: { setTitle: () => {}, setLocale: () => {}, markShellReady: () => {} },
-            screens: activityScreens,
-            dispatcher,
-            navigator,
-            frameExtensions: searchExtensions,
-          }}
-        />
-      </AdsProvider>
+      {composeShell({
+        adsManager,
+        definition,
+        platform,
+        chrome: { setTitle: () => {}, setLocale: () => {}, markShellReady: () => {} },
+        dispatcher,
+        navigator,
+      })}
     </InitialViewSize.Provider>,
   );
   const css = Object.values(cache.inserted)

@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { CHUNK_RETRY_DELAYS_MS } from '../../chunkLoading';
 
 afterEach(() => {
   vi.doUnmock('./fullScreenViews');
@@ -36,10 +37,10 @@ test('a view wanted before the views have arrived is drawn once they are there, 
   expect(drawn).toEqual(['function', 'at once']);
 });
 
-test('a fetch that fails is reported to the one who wanted a view, and the next want fetches again', async () => {
+test('a fetch that fails through its retries is reported to the one who wanted a view, and the next want fetches again', async () => {
   let fetches = 0;
   const loader = await freshLoader(async () => {
-    if (++fetches === 1) throw new Error('offline');
+    if (++fetches <= 1 + CHUNK_RETRY_DELAYS_MS.length) throw new Error('offline');
   });
   const results: string[] = [];
   loader.withFullScreenViews(
@@ -51,5 +52,5 @@ test('a fetch that fails is reported to the one who wanted a view, and the next 
 
   await loader.loadFullScreenViews();
   expect(loader.loadedFullScreenViews()?.drawConsentForm).toBeTypeOf('function');
-  expect(fetches).toBe(2);
+  expect(fetches).toBe(2 + CHUNK_RETRY_DELAYS_MS.length);
 });
