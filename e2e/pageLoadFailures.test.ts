@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from './browser';
 import { runClockFor, startApp, type RunningApp } from './harness';
@@ -35,6 +35,12 @@ async function expectTwoStepBack(page: Page): Promise<void> {
   await page.locator(`${TOP} ${DASHBOARD}`).waitFor();
 }
 
+/** The pages get no worker of their own: what a frame loads comes from the network. */
+const withoutPagesWorker = (context: BrowserContext) =>
+  context.addInitScript((pages) => {
+    if (location.origin === pages) Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });
+  }, new URL(inject('pagesUrl')).origin);
+
 const followToFailing = (page: Page) => page.frameLocator(TOP_FRAME).getByRole('link', { name: 'kisah Kepulauan Awan' }).click();
 
 describe('a page that fails to load', () => {
@@ -43,9 +49,7 @@ describe('a page that fails to load', () => {
       beforeGoto: async (_page, context) => {
         // The pages get no worker (as where a browser blocks their storage), and the frame's load
         // fails; the app's own request for the file is still answered.
-        await context.addInitScript((pages) => {
-          if (location.origin === pages) Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });
-        }, new URL(inject('pagesUrl')).origin);
+        await withoutPagesWorker(context);
         await context.route(`**/${FAILING}`, (route) => (route.request().isNavigationRequest() ? route.abort('internetdisconnected') : route.fallback()));
       },
     }));
@@ -58,12 +62,11 @@ describe('a page that fails to load', () => {
   test('a frame that never answers its load gives the error page after 30 s', async () => {
     const running = (app = await startApp({
       clock: true,
-      beforeGoto: (_page, context) =>
-        context.route(`**/${FAILING}`, (route) => {
-          // Held with no answer: the load never ends.
-          if (!route.request().isNavigationRequest()) return route.fallback();
-          return undefined;
-        }),
+      beforeGoto: async (_page, context) => {
+        // Straight to the network, where the load is held with no answer and never ends.
+        await withoutPagesWorker(context);
+        await context.route(`**/${FAILING}`, (route) => (route.request().isNavigationRequest() ? undefined : route.fallback()));
+      },
     }));
     const { page } = running;
     await openFromDashboard(page, 'Tentang Quenby');
