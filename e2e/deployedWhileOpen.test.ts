@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Route } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
+import { inlineScriptHashes } from '../scripts/buildApp/responseHeaders';
 import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
 import { startApp, type RunningApp } from './harness';
 import { ABOUT, DASHBOARD, TOP, WEB_PAGE } from './screens';
@@ -28,11 +29,19 @@ function nextVersionOf(build: string, into: string): void {
   for (const [from, to] of renames) renameSync(join(bundle, from), join(bundle, to));
   // Longest first, so that no name is changed inside a longer one.
   const byLength = [...renames].sort(([a], [b]) => b.length - a.length);
+  const indexHtml = join(into, 'app', 'index.html');
+  const hashesBefore = inlineScriptHashes(readFileSync(indexHtml, 'utf8'));
   for (const file of filesBelow(join(into, 'app')).filter((path) => /\.(js|css|html|webmanifest)$/.test(path))) {
     let text = readFileSync(file, 'utf8');
     for (const [from, to] of byLength) text = text.split(from).join(to);
     writeFileSync(file, text);
   }
+  // The launch screen's scripts name the new entry, so the policy allows them by their new hashes, as a build would.
+  const hashesAfter = inlineScriptHashes(readFileSync(indexHtml, 'utf8'));
+  const headers = join(into, 'app', '_headers.json');
+  let policy = readFileSync(headers, 'utf8');
+  hashesBefore.forEach((hash, index) => (policy = policy.split(hash.slice(1, -1)).join((hashesAfter[index] ?? hash).slice(1, -1))));
+  writeFileSync(headers, policy);
 }
 
 /** Copies the new version over the served one and removes the old hashed files, as a deploy does. */
@@ -100,6 +109,7 @@ test('a tab open while a new version is deployed loads it once, at the screen it
   expect(documents).toHaveLength(2);
 
   // The rest of the new version works as it is: a custom page opens with no further reload.
+  await page.locator('html[data-app-shell="ready"]').waitFor({ state: 'attached' });
   await page.goBack();
   await page.locator(`${TOP} ${DASHBOARD}`).first().waitFor();
   await page.locator(`${TOP} ${DASHBOARD} [data-tap-key="dashboard-item-1"]`).click();

@@ -12,6 +12,7 @@ import type { Orientation } from './orientation';
 import type { PageProbe } from './pageProbe';
 import type { Preferences } from './preferences';
 import type { Random } from './random';
+import type { UserActivation } from './userActivation';
 
 /** Everything the app reaches outside itself through; built once by start-up. */
 export interface Platform {
@@ -29,4 +30,5 @@ export interface Platform {
   backButton: BackButton;
   backgroundTicker: BackgroundTicker;
   pageProbe: PageProbe;
+  userActivation: UserActivation;
 }

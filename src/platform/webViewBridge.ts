@@ -11,6 +11,9 @@ export const BRIDGE_SCRIPT = 'webview-bridge.js';
 /** Placeholder in the built bridge for the app's origin; empty text means "the pages host, one port down". */
 export const BRIDGE_APP_ORIGIN_PLACEHOLDER = '%APP_ORIGIN%';
 
+/** The page's own dialogs, which the app draws. */
+export type PageDialogKind = 'alert' | 'confirm' | 'prompt';
+
 /** From the bridge of the view's own page to the app. */
 export type PageMessage =
   /** The bridge runs in a freshly loaded page (its first script), answered with `status`. */
@@ -31,6 +34,10 @@ export type PageMessage =
    * navigation until the app answers `decision` with the same `id`.
    */
   | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly nested: boolean }
+  /** The page called `alert`, `confirm` or `prompt`: the app shows the text in a dialog of its own. */
+  | { readonly type: 'dialog'; readonly kind: PageDialogKind; readonly message: string }
+  /** The user pressed on the page or a key in it (a trusted event). */
+  | { readonly type: 'gesture' }
   | { readonly type: 'scroll'; readonly y: number }
   /** A finger on the page, for pull-to-refresh; `atTop` when the page is scrolled to its top. */
   | { readonly type: 'touch'; readonly phase: 'start' | 'move' | 'end'; readonly y: number; readonly atTop: boolean }

@@ -3,8 +3,8 @@ import { ERROR_PAGE_ASSET, type CustomPageActivity } from '../../definition';
 import { usePlatform } from '../../shell/appServices';
 import { ActivityFrame } from '../../shell/frame';
 import { useLinkRouter } from '../../shell/navigation/useLinkRouter';
-import { useBackHandler } from '../../toolkit/navigator';
-import { WebView, type WebNavigationDecision } from '../../toolkit/webview';
+import { useBackHandler, useNavigator, useRoute } from '../../toolkit/navigator';
+import { PageDialogs, WebView, type WebNavigationDecision } from '../../toolkit/webview';
 import { mayCloseCustomPage } from './backNavigation';
 import { addressKind, packagedUrlOf, pagesOriginOf } from './pageAddress';
 import { CUSTOM_PAGE_SETTINGS } from './pageSettings';
@@ -13,8 +13,11 @@ import { WebPageHolderProvider } from './webPageHolderContext';
 
 /** A custom page: its packaged HTML file in a web view inside the activity frame. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  const { assets, pageProbe, clock } = usePlatform();
+  const { assets, pageProbe, clock, userActivation } = usePlatform();
+  const navigator = useNavigator();
+  const { key } = useRoute();
   const [holder] = useState(() => new WebPageHolder({ refresh: true }));
+  const [dialogs] = useState(() => new PageDialogs(() => clock.now()));
   const routeLink = useLinkRouter();
   const errorPageUrl = assets.urlOf(ERROR_PAGE_ASSET);
   // A path that leaves the packaged folders names no page: it is as missing as any.
@@ -37,9 +40,20 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     },
     [assets, routeLink],
   );
+  // Only the page the user sees can have been tapped.
+  const onGesture = useCallback(() => {
+    if (navigator.getState().routes.at(-1)?.key === key) userActivation.noteTap();
+  }, [navigator, key, userActivation]);
   const onFailed = useCallback((url: string | undefined) => holder.loadFailed(errorPageUrl, url), [holder, errorPageUrl]);
 
-  useBackHandler(async () => !(await mayCloseCustomPage(holder)));
+  // Back closes a page's dialog and goes on as usual: no dialog keeps the user on the page.
+  useBackHandler(async () => {
+    dialogs.dismissAll();
+    const mayClose = await mayCloseCustomPage(holder);
+    // What the page asked for while the step was under way goes with it.
+    dialogs.dismissAll();
+    return !mayClose;
+  });
 
   return (
     <WebPageHolderProvider value={holder}>
@@ -57,6 +71,9 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           onFinished={holder.finishLoading}
           onFailed={onFailed}
           onNavigationRequest={decide}
+          onDialog={dialogs.ask}
+          onGesture={onGesture}
+          dialogs={dialogs}
         />
       </ActivityFrame>
     </WebPageHolderProvider>

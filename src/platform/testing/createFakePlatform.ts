@@ -11,6 +11,7 @@ import { FakeLauncher } from './fakeLauncher';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeOrientation } from './fakeOrientation';
 import { FakePageProbe } from './fakePageProbe';
+import { FakeUserActivation } from './fakeUserActivation';
 import { MemoryPreferences } from './memoryPreferences';
 import { RecordingLogger } from './recordingLogger';
 import { SeededRandom } from './seededRandom';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   backgroundTicker: FakeBackgroundTicker;
   pageProbe: FakePageProbe;
+  userActivation: FakeUserActivation;
 }
 
 /**
@@ -53,6 +55,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     backButton: new FakeBackButton(),
     backgroundTicker: new FakeBackgroundTicker(),
     pageProbe: new FakePageProbe(),
+    userActivation: new FakeUserActivation(),
     // Web Crypto is in Node too: the real HMAC is the right stand-in.
     hmac: createWebHmacSha1(),
     ...overrides,

@@ -17,6 +17,7 @@ export { FakeLauncher, type CanOpenRule } from './fakeLauncher';
 export { FakeLifecycle } from './fakeLifecycle';
 export { FakeOrientation } from './fakeOrientation';
 export { FakePageProbe } from './fakePageProbe';
+export { FakeUserActivation } from './fakeUserActivation';
 export { MemoryPreferences, type MemoryPreferencesOptions } from './memoryPreferences';
 export { MemoryStorage, type MemoryStorageOptions } from './memoryStorage';
 export { RecordingLogger, type LogEntry } from './recordingLogger';

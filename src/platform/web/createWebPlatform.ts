@@ -13,6 +13,7 @@ import { createWebOrientation } from './webOrientation';
 import { createWebPageProbe } from './webPageProbe';
 import { createWebPreferences } from './webPreferences';
 import { webRandom } from './webRandom';
+import { createWebUserActivation } from './webUserActivation';
 
 export interface WebPlatformOptions {
   /** The application identifier; prefixes every preferences key. */
@@ -40,5 +41,6 @@ export function createWebPlatform(options: WebPlatformOptions, win: Window = win
     backButton: createWebBackButton(win, webClock),
     backgroundTicker: createWebBackgroundTicker(logger, webClock),
     pageProbe: createWebPageProbe(fetchImpl),
+    userActivation: createWebUserActivation(win),
   };
 }

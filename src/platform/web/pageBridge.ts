@@ -147,6 +147,15 @@ interface NavigateEvent extends Event {
       return null;
     };
 
+    if (win !== window) {
+      // A tap in the frame is a tap in the page, and its dialogs are the page's.
+      win.addEventListener('pointerdown', (event) => current() && gesture(event), true);
+      win.addEventListener('keydown', (event) => current() && gesture(event), true);
+      win.alert = pageDialog('alert') as typeof window.alert;
+      win.confirm = pageDialog('confirm') as typeof window.confirm;
+      win.prompt = pageDialog('prompt') as typeof window.prompt;
+    }
+
     // Escape is the app's keyboard back, unless the page made it its own. Every listener of the
     // page has had the key by the time the timeout runs.
     win.addEventListener('keydown', (event) => {
@@ -280,12 +289,42 @@ interface NavigateEvent extends Event {
     return contentWindowGetter !== undefined ? (contentWindowGetter.call(frame) as Window | null) : frame.contentWindow;
   }
 
+  // The frame may not show dialogs of its own (none can then keep the user from the app's back):
+  // the app shows their text. A script cannot wait for the app's answer, so `confirm` and
+  // `prompt` answer at once as the user's "cancel" would.
+  const pageDialog = (kind: Extract<PageMessage, { type: 'dialog' }>['kind']) => (message?: unknown) => {
+    let text = '';
+    try {
+      text = message === undefined ? '' : String(message);
+    } catch {
+      // a message that cannot be read as text is shown empty
+    }
+    send({ type: 'dialog', kind, message: text });
+    return kind === 'confirm' ? false : kind === 'prompt' ? null : undefined;
+  };
+  window.alert = pageDialog('alert') as typeof window.alert;
+  window.confirm = pageDialog('confirm') as typeof window.confirm;
+  window.prompt = pageDialog('prompt') as typeof window.prompt;
+
   window.addEventListener('message', (event) => {
     const data = event.data as { channel?: unknown; type?: unknown } | null;
     if (typeof data !== 'object' || data === null || data.channel !== channel) return;
     if (event.source === host && event.origin === hostOrigin) onAnswer(data as unknown as ViewMessage);
     else if (event.origin === location.origin && isChildFrame(event.source)) fromChild(data as unknown as PageMessage, event.source as Window);
   });
+
+  // The app lets a page leave its frame once per tap; it hears of each tap here, before the
+  // navigation the tap may start.
+  const gesture = (event: Event) => {
+    if (event.isTrusted) send({ type: 'gesture' });
+  };
+  window.addEventListener('pointerdown', gesture, true);
+  window.addEventListener('keydown', gesture, true);
+
+  function relayDialog(dialog: PageMessage): void {
+    if (dialog.type !== 'dialog') return;
+    send({ type: 'dialog', kind: dialog.kind, message: typeof dialog.message === 'string' ? dialog.message : '' });
+  }
 
   function onAnswer(message: ViewMessage): void {
     switch (message.type) {
@@ -317,8 +356,10 @@ interface NavigateEvent extends Event {
 
   /** What a frame inside the page with a bridge of its own passes on. */
   function fromChild(message: PageMessage, child: Window): void {
-    if (message.type === 'keyboardBack') {
-      send(message);
+    if (message.type === 'keyboardBack' || message.type === 'gesture') {
+      send({ type: message.type });
+    } else if (message.type === 'dialog') {
+      relayDialog(message);
     } else if (message.type === 'navigate') {
       const id = nextId++;
       held.set(id, { child, childId: message.id });

@@ -9,7 +9,7 @@ import {
 } from '../../definition';
 import { aboutFixture, customPageFixture, dashboardFixture, definitionFixture } from '../../definition/testing/fixtures';
 import type { AssetBundle } from '../../platform/assetBundle';
-import { FakeAssetBundle, FakeLauncher, flushMicrotasks, RecordingLogger } from '../../platform/testing';
+import { FakeAssetBundle, FakeLauncher, FakeUserActivation, flushMicrotasks, RecordingLogger } from '../../platform/testing';
 import { createNavigator } from '../../toolkit/navigator';
 import { decideLink, type LinkContext } from './linkRouter';
 import { NavigationDispatcher } from '../../services/navigation/navigationDispatcher';
@@ -39,6 +39,8 @@ interface Setup {
   definition?: AppDefinition;
   /** A participant's answer that never comes, to show the router does not wait for it. */
   stallParticipants?: boolean;
+  /** The user's taps; a fresh one before every link by default. */
+  activation?: FakeUserActivation;
 }
 
 function setup(options: Setup = {}) {
@@ -58,6 +60,8 @@ function setup(options: Setup = {}) {
   const pages: CustomPageActivity[] = [];
   const addresses: string[] = [];
   const uncaught: unknown[] = [];
+  const activation = options.activation ?? new FakeUserActivation();
+  let leaving = false;
   const context: LinkContext = {
     definition: options.definition ?? definition,
     navigator,
@@ -71,6 +75,13 @@ function setup(options: Setup = {}) {
       addresses.push(address);
     },
     reportUncaught: (error) => uncaught.push(error),
+    mayLeavePage: () => {
+      if (leaving || !activation.consume()) return undefined;
+      leaving = true;
+      return () => {
+        leaving = false;
+      };
+    },
   };
   const named = () => navigator.getState().routes.slice(1).map((route) => route.info.name);
   return { context, assets, launcher, logger, events, pages, addresses, uncaught, named };
@@ -125,6 +136,60 @@ describe('decideLink', () => {
   ])('%j opens %j outside and the web view stays', async (url, launched) => {
     const { outcome } = await follow(url);
     expect(outcome).toEqual({ ...nothing, decision: 'cancel', opened: [launched] });
+  });
+
+  // What the URL parser drops before the scheme does not hide a web address from the router.
+  test.each([
+    [' https://evil.example/space', 'https://evil.example/space'],
+    ['\thttps://evil.example/tab', 'https://evil.example/tab'],
+    ['\nhttps://evil.example/newline', 'https://evil.example/newline'],
+    ['\u0000https://evil.example/nul', 'https://evil.example/nul'],
+    ['\u001f\r\n https://evil.example/controls \u0000', 'https://evil.example/controls'],
+    ['ht\ttp\ns://evil.example/inside', 'https://evil.example/inside'],
+    ['\u0000mailto:help@example.com', 'mailto:help@example.com'],
+    ['\u0000intent://play.example.com/x', 'https://play.example.com/x'],
+  ])('%j is the address %j to the router: opened outside, never followed in the page', async (url, launched) => {
+    const { outcome } = await follow(url);
+    expect(outcome).toEqual({ ...nothing, decision: 'cancel', opened: [launched] });
+  });
+
+  test('an internal link behind a leading space is still an internal link', async () => {
+    const { outcome } = await follow(' velmorav3://custompage_other');
+    expect(outcome).toEqual({ ...nothing, decision: 'cancel', named: ['/custompage_other'], events: ['v3-navigation CustomPageActivity'] });
+  });
+
+  test.each(['https://evil.example/', 'mailto:a@example.com', 'intent://x.example.com/', 'velmorav3://custompage_other', 'velmorav3://custompage_other/guide.html'])(
+    'without a tap %j is cancelled and leads nowhere',
+    async (url) => {
+      const { outcome } = await follow(url, { activation: new FakeUserActivation('none') });
+      expect(outcome).toEqual({ ...nothing, decision: 'cancel' });
+    },
+  );
+
+  test('one tap carries out one of the navigations a page asks for; the rest are cancelled', async () => {
+    const s = setup({ activation: new FakeUserActivation('active') });
+    const asks = ['velmorav3://custompage_other', 'https://evil.example/1', 'velmorav3://custompage_other/guide.html', 'https://evil.example/2'];
+    const decisions = await Promise.all(asks.map((url) => decideLink(url, s.context)));
+    await flushMicrotasks();
+    expect(decisions).toEqual(['cancel', 'cancel', 'cancel', 'cancel']);
+    expect([s.named(), s.launcher.opened, s.pages]).toEqual([['/custompage_other'], [], []]);
+  });
+
+  test('while one navigation leaving the page is under way, no other starts, tap or not', async () => {
+    const s = setup({ activation: new FakeUserActivation('tapping') });
+    const asks = ['velmorav3://custompage_other/guide.html', 'velmorav3://custompage_other', 'https://evil.example/'];
+    await Promise.all(asks.map((url) => decideLink(url, s.context)));
+    await flushMicrotasks();
+    expect([s.pages.map((page) => page.assetPath), s.named(), s.launcher.opened]).toEqual([['downloaded_assets/custompage_other/guide.html'], [], []]);
+    // Once carried out, the next tap counts.
+    await decideLink('https://example.com/next', s.context);
+    await flushMicrotasks();
+    expect(s.launcher.opened).toEqual(['https://example.com/next']);
+  });
+
+  test('links the page follows itself need no tap', async () => {
+    const { outcome } = await follow('data:text/html,<p>hi</p>', { activation: new FakeUserActivation('none') });
+    expect(outcome).toEqual({ ...nothing, decision: 'allow' });
   });
 
   test.each([

@@ -129,3 +129,20 @@ describe('useLinkRouter', () => {
     expect(stack(navigator)).toEqual(['/custompage_guide']);
   });
 });
+
+describe('useLinkRouter on a page under another screen', () => {
+  test('opens nothing and launches nothing, tap or not; on top again, its links work', async () => {
+    const { navigator, platform } = mount(new FakeAssetBundle());
+    await follow('velmorav3://custompage_news');
+    expect(stack(navigator)).toEqual(['/custompage_guide', '/custompage_news']);
+    // The guide lies under the news page now.
+    expect(await follow('velmorav3://custompage_news', guide.route)).toBe('cancel');
+    expect(await follow('https://example.com/', guide.route)).toBe('cancel');
+    expect(stack(navigator)).toEqual(['/custompage_guide', '/custompage_news']);
+    expect(platform.launcher.opened).toEqual([]);
+
+    act(() => navigator.pop());
+    await follow('https://example.com/', guide.route);
+    expect(platform.launcher.opened).toEqual(['https://example.com/']);
+  });
+});

@@ -36,5 +36,6 @@ export function buildTimePlatform(assets: AssetBundle, logger: Logger): Platform
     hmac: unused('hmac'),
     backgroundTicker: unused('backgroundTicker'),
     pageProbe: unused('pageProbe'),
+    userActivation: unused('userActivation'),
   };
 }

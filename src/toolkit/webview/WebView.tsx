@@ -3,6 +3,8 @@ import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { Clock } from '../../platform/clock';
 import { useIsDrawnAhead } from '../navigator';
 import { FrameDriver, isLoadable, type WebViewCallbacks, type WebViewProbe } from './frameDriver';
+import { PageDialogView } from './PageDialogView';
+import type { PageDialogs } from './pageDialogs';
 import { PullToRefreshIndicator } from './PullToRefresh';
 import type { RefreshController } from './refreshController';
 import { frameAllow, frameSandbox, type WebViewSettings } from './webViewSettings';
@@ -22,6 +24,8 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly clock?: Clock;
   /** Accessible name of the frame. */
   readonly title: string;
+  /** The page's dialogs (fed by `onDialog`), drawn over the page. */
+  readonly dialogs?: PageDialogs;
 }
 
 /** A web view: shows pages in a sandboxed iframe and reports on them through its callbacks. */
@@ -68,6 +72,7 @@ export function WebView(props: WebViewProps) {
     <Box data-webview="" sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', overflow: 'hidden' }}>
       <PageFrame frameRef={frameRef} src={startUrl} title={props.title} allow={frameAllow(settings)} sandbox={frameSandbox(settings)} />
       {refresh ? <PullToRefreshIndicator controller={refresh} /> : null}
+      {props.dialogs ? <PageDialogView dialogs={props.dialogs} /> : null}
     </Box>
   );
 }

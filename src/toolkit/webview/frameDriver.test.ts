@@ -21,7 +21,7 @@ const page = (name: string) => `${PAGES}/downloaded_assets/p/${name}`;
 
 /** A frame whose page lives on the pages origin: the view can only navigate it and post to it. */
 function frameOnPagesOrigin() {
-  const host = new EventTarget();
+  const host = Object.assign(new EventTarget(), { origin: APP });
   const loads: string[] = [];
   const posted: unknown[] = [];
   const contentWindow = {
@@ -217,5 +217,107 @@ describe('moves within the page\'s document', () => {
     expect(v.loads).toEqual([page('index.html')]);
     expect(v.posted.at(-1)).toEqual({ type: 'moveWithin', url: page('index.html'), scrollY: 120, channel: BRIDGE_CHANNEL, to: PAGES });
     await expect(v.driver.canGoBackOrForward(1)).resolves.toBe(true);
+  });
+});
+
+describe('what a page can make the view load or remember', () => {
+  test.each([
+    'about:blank',
+    'about:srcdoc',
+    'ABOUT:blank#x',
+    `${APP}/index.html`,
+    `blob:${APP}/3b1f6c2e-0000-4000-8000-000000000000`,
+  ])('%j is never loaded on the page\'s request, even when allowed: it counts as a failed page', async (url) => {
+    const v = view();
+    v.show(page('index.html'));
+    v.fromPage(ask(url));
+    v.fromPage({ type: 'navigate', id: 8, url, nested: true });
+    await settle();
+    expect(v.loads).toEqual([page('index.html')]);
+    expect(v.failed).toEqual([new URL(url).href]);
+    expect(v.posted.filter((message) => (message as { type: string }).type === 'decision')).toMatchObject([{ allow: false }, { id: 8, allow: false }]);
+  });
+
+  test('the view decides and loads the address as the URL parser reads it', async () => {
+    const v = view();
+    v.show(page('index.html'));
+    v.fromPage(ask(` \t${page('faq.html')}\n`));
+    await settle();
+    expect(v.asked).toEqual([page('faq.html')]);
+    expect(v.loads.at(-1)).toBe(page('faq.html'));
+  });
+
+  test.each([
+    ['location', 'https://evil.example/#x'],
+    ['location', 'about:srcdoc'],
+    ['loaded', `${APP}/index.html`],
+  ] as const)('a forged %s report of %j writes nothing into the history', async (type, url) => {
+    const v = view();
+    v.show(page('a.html'));
+    v.show(page('b.html'));
+    v.fromPage(type === 'location' ? { type, url } : { type, url, status: 200 });
+    await expect(v.driver.currentUrl()).resolves.toBe(page('b.html'));
+    v.show(page('c.html'));
+    void v.driver.goBackOrForward(-1);
+    await settle();
+    expect(v.loads.at(-1)).toBe(page('b.html'));
+    expect(v.asked).toEqual([]);
+  });
+
+  test.each(['https://evil.example/', `${APP}/index.html`, 'about:srcdoc'])('a page claiming to have arrived at %j is not heard', async (claim) => {
+    const v = view();
+    v.show(page('a.html'));
+    v.show(page('b.html'));
+    v.fromPage({ type: 'hello', url: claim, status: 200 });
+    await expect(v.driver.currentUrl()).resolves.toBe(page('b.html'));
+    void v.driver.goBackOrForward(-1);
+    await settle();
+    expect(v.loads.at(-1)).toBe(page('a.html'));
+    expect(v.loads).not.toContain(claim);
+  });
+
+  test.each<[WebNavigationDecision, string[], string[], boolean]>([
+    ['allow', ['data:text/html,x'], [], true],
+    ['fail', [], ['data:text/html,x'], true],
+    // Opened elsewhere by the callback: the step drops the entry, and back goes on past it.
+    ['cancel', [], [], false],
+  ])('a step back into an address off the pages origin asks the callback first: %s', async (decision, loaded, failed, stillThere) => {
+    const v = view((url) => (url.startsWith('data:') ? decision : 'allow'));
+    v.show(page('a.html'));
+    v.driver.loadUrl('data:text/html,x');
+    v.show(page('c.html'));
+    const loadsBefore = v.loads.length;
+    void v.driver.goBackOrForward(-1);
+    await settle();
+    expect(v.asked.at(-1)).toBe('data:text/html,x');
+    expect(v.loads.slice(loadsBefore)).toEqual(loaded);
+    expect(v.failed).toEqual(failed);
+    if (!stillThere) {
+      await expect(v.driver.currentUrl()).resolves.toBe(page('c.html'));
+      void v.driver.goBackOrForward(-1);
+      expect(v.loads.at(-1)).toBe(page('a.html'));
+    }
+  });
+});
+
+describe('page dialogs', () => {
+  test('reach the view\'s dialog callback from its page only, with their text', () => {
+    const v = view();
+    const dialogs: string[] = [];
+    const driver = new FrameDriver({
+      frame: v.frame,
+      settings,
+      callbacks: () => ({ onDialog: (kind, message) => void dialogs.push(`${kind}:${message}`) }),
+      bridgeOrigin: PAGES,
+    });
+    v.show(page('index.html'));
+    v.fromPage({ type: 'dialog', kind: 'alert', message: 'hello' });
+    v.fromPage({ type: 'dialog', kind: 'confirm', message: 42 as unknown as string });
+    v.fromPage({ type: 'dialog', kind: 'prompt', message: 'from elsewhere' }, {}, PAGES);
+    // The view has sent the frame to another page: the one leaving asks for nothing more.
+    driver.loadUrl(page('next.html'));
+    v.fromPage({ type: 'dialog', kind: 'alert', message: 'while leaving' });
+    driver.dispose();
+    expect(dialogs).toEqual(['alert:hello', 'confirm:']);
   });
 });

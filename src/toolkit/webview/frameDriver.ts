@@ -1,5 +1,12 @@
 import type { Cancel, Clock } from '../../platform/clock';
-import { bridgeMessageOf, BRIDGE_CHANNEL, type BridgeEnvelope, type PageMessage, type ViewMessage } from '../../platform/webViewBridge';
+import {
+  bridgeMessageOf,
+  BRIDGE_CHANNEL,
+  type BridgeEnvelope,
+  type PageDialogKind,
+  type PageMessage,
+  type ViewMessage,
+} from '../../platform/webViewBridge';
 import { FrameHistory } from './frameHistory';
 import type { RefreshController } from './refreshController';
 import { ScriptHandlerRegistry, type ScriptHandler } from './scriptHandlers';
@@ -33,6 +40,10 @@ export interface WebViewCallbacks {
   onProgress?(progress: number): void;
   onFinished?(url: string | undefined): void;
   onFailed?(url: string | undefined, code: number, message: string): void;
+  /** The page called `alert`, `confirm` or `prompt` with `message`; absent: its dialogs are dropped. */
+  onDialog?(kind: PageDialogKind, message: string): void;
+  /** The user pressed on the page or a key in it (as its bridge reports). */
+  onGesture?(): void;
   /** Asked before the view follows any navigation of its page; absent: all are followed. */
   onNavigationRequest?(url: string): Promise<WebNavigationDecision>;
 }
@@ -178,7 +189,29 @@ export class FrameDriver implements WebViewController {
     const url = this.#history.entryAt(steps)?.url;
     if (url === undefined || this.#disposed) return Promise.resolve();
     const arrived = new Promise<void>((resolve) => this.#arrivals.push(resolve));
-    this.#issue(url, { kind: 'move', steps });
+    const move: Intent = { kind: 'move', steps };
+    const decide = this.#settings.askBeforeNavigating ? this.#callbacks().onNavigationRequest : undefined;
+    // Only the pages origin's own pages are known to be what the history says; a step to
+    // anything else is a navigation like any other, and the navigation callback decides it.
+    if (this.#isBridged(url) || decide === undefined) {
+      this.#issue(url, move);
+      return arrived;
+    }
+    void decide(url).then((decided) => {
+      if (this.#disposed) return;
+      const decision = decided === 'allow' && !this.#mayShowOnRequest(url) ? 'fail' : decided;
+      if (decision === 'allow') {
+        this.#issue(url, move);
+      } else if (decision === 'fail') {
+        this.#history.moved(steps, url);
+        this.#failed(url, UNREACHABLE, 'The page may not be shown here');
+        this.#arrive();
+      } else {
+        // Handled elsewhere (opened outside, a screen of its own): the step leaves it out.
+        this.#history.remove(steps);
+        this.#arrive();
+      }
+    });
     return arrived;
   }
 
@@ -213,6 +246,25 @@ export class FrameDriver implements WebViewController {
 
   #isBridged(url: string): boolean {
     return this.#bridgeOrigin !== undefined && originOf(url) === this.#bridgeOrigin;
+  }
+
+  /**
+   * An address the page reports about itself, when it can be true: the message came from the
+   * bridge's origin, so a page there cannot be anywhere else. Any other claim is dropped, so a
+   * page cannot write an address of its choosing into the history.
+   */
+  #reported(url: unknown): string | undefined {
+    return typeof url === 'string' && this.#isBridged(url) ? url : undefined;
+  }
+
+  /**
+   * Whether the frame may go to `url` because its page asked: never to a document of the app's
+   * own origin, nor to an `about:` one (the frame would give it the app's origin).
+   */
+  #mayShowOnRequest(url: string): boolean {
+    const target = URL.parse(url);
+    if (target === null) return true;
+    return target.protocol !== 'about:' && target.origin !== this.#host?.origin;
   }
 
   #issue(url: string, intent: Intent, navigate = true): void {
@@ -310,9 +362,12 @@ export class FrameDriver implements WebViewController {
     switch (message.type) {
       case 'hello': {
         const pending = this.#pending;
-        this.#page = { url: message.url, loaded: false };
+        // A page on the pages origin that claims to be elsewhere is lying: the view ignores it.
+        const url = this.#reported(message.url);
+        if (url === undefined) return;
+        this.#page = { url, loaded: false };
         const scrollY = pending?.intent.kind === 'move' ? (this.#history.current?.scrollY ?? 0) : 0;
-        this.#arrived(message.url);
+        this.#arrived(url);
         this.#callbacks().onProgress?.(BRIDGE_RUNS);
         this.#post({
           type: 'configure',
@@ -330,16 +385,18 @@ export class FrameDriver implements WebViewController {
         const page = this.#page;
         if (page === undefined || page.loaded) return;
         page.loaded = true;
-        page.url = message.url;
+        page.url = this.#reported(message.url) ?? page.url;
         // The pages origin serves packaged files: an error status there is a missing file.
-        if (message.status >= 400) this.#failed(message.url, message.status, 'The file does not exist');
-        else this.#loaded(message.url);
+        if (message.status >= 400) this.#failed(page.url, message.status, 'The file does not exist');
+        else this.#loaded(page.url);
         return;
       }
       case 'location': {
-        if (this.#page !== undefined) this.#page.url = message.url;
+        const url = this.#reported(message.url);
+        if (url === undefined) return;
+        if (this.#page !== undefined) this.#page.url = url;
         const entry = this.#history.current;
-        if (entry !== undefined) entry.url = message.url;
+        if (entry !== undefined) entry.url = url;
         return;
       }
       case 'fragment':
@@ -350,6 +407,14 @@ export class FrameDriver implements WebViewController {
         return;
       case 'keyboardBack':
         this.#onKeyboardBack();
+        return;
+      case 'dialog':
+        // Once the view has sent the frame elsewhere, the page that is leaving asks for nothing.
+        if (this.#page === undefined) return;
+        this.#callbacks().onDialog?.(message.kind, typeof message.message === 'string' ? message.message : '');
+        return;
+      case 'gesture':
+        this.#callbacks().onGesture?.();
         return;
       case 'scroll': {
         // While another page comes in, the current entry is no longer the page that scrolled.
@@ -396,11 +461,14 @@ export class FrameDriver implements WebViewController {
    * A navigation the page holds. The view's own page is navigated by the view; a frame inside
    * the page navigates itself once allowed, and its page stays the view's page.
    */
-  #onAsk(id: number, url: string, nested: boolean): void {
+  #onAsk(id: number, asked: string, nested: boolean): void {
+    // What is decided is what is loaded: the address as the URL parser reads it.
+    const url = typeof asked === 'string' ? (URL.parse(asked)?.href ?? asked) : '';
     const answer = (allow: boolean) => this.#post({ type: 'decision', id, allow });
     const decide = this.#settings.askBeforeNavigating ? this.#callbacks().onNavigationRequest : undefined;
-    const carryOut = (decision: WebNavigationDecision) => {
+    const carryOut = (decided: WebNavigationDecision) => {
       if (this.#disposed) return;
+      const decision = decided === 'allow' && !this.#mayShowOnRequest(url) ? 'fail' : decided;
       if (nested) {
         answer(decision === 'allow');
         return;

@@ -31,6 +31,14 @@ export class FrameHistory {
     return this.#index < 0 ? undefined : this.#entries[this.#index + steps];
   }
 
+  /** Drops the entry `steps` away from the current one (never the current one itself). */
+  remove(steps: number): void {
+    const index = this.#index + steps;
+    if (steps === 0 || index < 0 || index >= this.#entries.length) return;
+    this.#entries.splice(index, 1);
+    if (index < this.#index) this.#index--;
+  }
+
   /** The view arrived at the entry `steps` away; `url` is where it landed, if known. */
   moved(steps: number, url: string | undefined): void {
     const entry = this.entryAt(steps);

@@ -4,3 +4,4 @@ export { RefreshController, type RefreshIndicatorState } from './refreshControll
 export { PullToRefreshIndicator } from './PullToRefresh';
 export type { ScriptHandler } from './scriptHandlers';
 export { type WebViewSettings } from './webViewSettings';
+export { PageDialogs, type PageDialog, type PageDialogKind } from './pageDialogs';
