@@ -16,6 +16,8 @@ afterAll(async () => {
 });
 
 export interface StartAppOptions {
+  /** The browser to open the app in; one shared by the test file by default. */
+  browser?: Browser;
   /** Where the app is served; the built dist/ of the test run by default. */
   baseUrl?: string;
   /** Where its pages are served; with `baseUrl`, the same host on the next port by default. */
@@ -84,7 +86,7 @@ function nextPortOf(url: string): string {
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const baseUrl = options.baseUrl ?? inject('baseUrl');
   const pagesUrl = options.pagesUrl ?? (options.baseUrl ? nextPortOf(options.baseUrl) : inject('pagesUrl'));
-  const context = await (await sharedBrowser()).newContext({ ...phone, locale: options.locale ?? 'en-US' });
+  const context = await (options.browser ?? (await sharedBrowser())).newContext({ ...phone, locale: options.locale ?? 'en-US' });
   const ours = new Set([new URL(baseUrl).origin, new URL(pagesUrl).origin]);
   await context.route(
     (url) => !ours.has(url.origin),

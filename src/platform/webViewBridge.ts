@@ -25,6 +25,11 @@ export type PageMessage =
   /** The page moved within its document (a fragment, its own history). */
   | { readonly type: 'location'; readonly url: string }
   /**
+   * The page moved to a fragment of its document on its own: a new entry of its history when
+   * `push`, else the current one changed. `scrollY` is where it was on the entry it left.
+   */
+  | { readonly type: 'fragment'; readonly url: string; readonly push: boolean; readonly scrollY: number }
+  /**
    * The page, or a frame inside it (`nested`), wants to go to `url`; the bridge holds the
    * navigation until the app answers `decision` with the same `id`.
    */
@@ -35,7 +40,11 @@ export type PageMessage =
   | { readonly type: 'gesture' }
   | { readonly type: 'scroll'; readonly y: number }
   /** A finger on the page, for pull-to-refresh; `atTop` when the page is scrolled to its top. */
-  | { readonly type: 'touch'; readonly phase: 'start' | 'move' | 'end'; readonly y: number; readonly atTop: boolean };
+  | { readonly type: 'touch'; readonly phase: 'start' | 'move' | 'end'; readonly y: number; readonly atTop: boolean }
+  /** Escape was pressed inside the page, which left it alone: the app's keyboard back. */
+  | { readonly type: 'keyboardBack' }
+  /** The answer to `ping`: the page's window still runs. */
+  | { readonly type: 'pong'; readonly id: number };
 
 /** From the app to the bridge of the view's page. */
 export type ViewMessage =
@@ -49,7 +58,14 @@ export type ViewMessage =
     }
   /** `allow`: the bridge carries out the navigation it holds; otherwise it drops it. */
   | { readonly type: 'decision'; readonly id: number; readonly allow: boolean }
-  | { readonly type: 'reload' };
+  | { readonly type: 'reload' }
+  /**
+   * A step in the view's history to another fragment of the page's document (or to the document
+   * without one): the page moves there without loading, then scrolls to `scrollY` if given.
+   */
+  | { readonly type: 'moveWithin'; readonly url: string; readonly scrollY: number | null }
+  /** Asks the page's window for a sign of life, answered by `pong` with the same `id`. */
+  | { readonly type: 'ping'; readonly id: number };
 
 export type BridgeEnvelope<M> = M & { readonly channel: typeof BRIDGE_CHANNEL };
 

@@ -65,6 +65,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           title={activity.title}
           bridgeOrigin={pagesOriginOf(assets)}
           probe={pageProbe}
+          clock={clock}
           onCreated={holder.viewCreated}
           onProgress={holder.progressChanged}
           onFinished={holder.finishLoading}

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import type { Clock } from '../../platform/clock';
 import { useIsDrawnAhead } from '../navigator';
 import { FrameDriver, isLoadable, type WebViewCallbacks, type WebViewProbe } from './frameDriver';
 import { PageDialogView } from './PageDialogView';
@@ -19,6 +20,8 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly probe?: WebViewProbe;
   /** The origin of the pages that carry the bridge script (the pages origin). */
   readonly bridgeOrigin?: string;
+  /** Times the watch that finds a page whose frame stopped answering. */
+  readonly clock?: Clock;
   /** Accessible name of the frame. */
   readonly title: string;
   /** The page's dialogs (fed by `onDialog`), drawn over the page. */
@@ -39,6 +42,7 @@ export function WebView(props: WebViewProps) {
     url: props.initialUrl,
     probe: props.probe,
     bridgeOrigin: props.bridgeOrigin,
+    clock: props.clock,
   });
   const { settings } = created.current;
   // The frame is created at its first page, so it starts loading as it is put in the page.
@@ -56,6 +60,7 @@ export function WebView(props: WebViewProps) {
       refresh,
       probe: created.current.probe,
       bridgeOrigin: created.current.bridgeOrigin,
+      clock: created.current.clock,
     });
     latest.current.onCreated?.(driver);
     if (startUrl !== undefined) driver.loadingFromStart(startUrl);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { FakeClock } from '../../platform/testing/fakeClock';
 import { BRIDGE_CHANNEL, type PageMessage } from '../../platform/webViewBridge';
 import { FrameDriver, type WebNavigationDecision, type WebViewCallbacks } from './frameDriver';
 import type { WebViewSettings } from './webViewSettings';
@@ -38,7 +39,7 @@ function frameOnPagesOrigin() {
   return { host, frame: frame as unknown as HTMLIFrameElement, contentWindow, loads, posted };
 }
 
-function view(decide: (url: string) => WebNavigationDecision = () => 'allow') {
+function view(decide: (url: string) => WebNavigationDecision = () => 'allow', clock?: FakeClock) {
   const setup = frameOnPagesOrigin();
   const asked: string[] = [];
   const failed: string[] = [];
@@ -49,7 +50,7 @@ function view(decide: (url: string) => WebNavigationDecision = () => 'allow') {
     },
     onFailed: (url) => void failed.push(String(url)),
   };
-  const driver = new FrameDriver({ frame: setup.frame, settings, callbacks: () => callbacks, bridgeOrigin: PAGES });
+  const driver = new FrameDriver({ frame: setup.frame, settings, callbacks: () => callbacks, bridgeOrigin: PAGES, clock });
   const fromPage = (message: PageMessage, source: unknown = setup.contentWindow, origin = PAGES) =>
     setup.host.dispatchEvent(Object.assign(new Event('message'), { data: { ...message, channel: BRIDGE_CHANNEL }, source, origin }));
   /** Loads `url` as the view and lets its bridge say hello. */
@@ -139,6 +140,83 @@ describe('the web view and the bridge of its page', () => {
     void v.driver.goBackOrForward(-1);
     expect(v.loads.at(-1)).toBe(page('a.html'));
     await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(false);
+  });
+});
+
+describe('the watch over the page\'s window', () => {
+  const pings = (posted: unknown[]) => posted.filter((message) => (message as { type: string }).type === 'ping') as { id: number }[];
+
+  test('a page that stops answering its pings (its frame died) fails once, and its error page is watched anew', () => {
+    const clock = new FakeClock();
+    const v = view(undefined, clock);
+    v.show(page('index.html'));
+    // While it answers, it stays.
+    for (let beat = 0; beat < 10; beat++) {
+      clock.advance(2_000);
+      v.fromPage({ type: 'pong', id: pings(v.posted).at(-1)!.id });
+    }
+    expect(v.failed).toEqual([]);
+    clock.advance(3 * 2_000);
+    expect(v.failed).toEqual([]);
+    clock.advance(2_000);
+    expect(v.failed).toEqual([page('index.html')]);
+    clock.advance(20_000);
+    expect(v.failed).toEqual([page('index.html')]);
+    // The error page that comes in is a page like any other.
+    v.show(`${PAGES}/assets/error.html`);
+    clock.advance(4 * 2_000);
+    expect(v.failed).toEqual([page('index.html'), `${PAGES}/assets/error.html`]);
+  });
+
+  test('a load the frame never reports on fails after 30 s; one reported by the frame\'s load does not', async () => {
+    const clock = new FakeClock();
+    const v = view(undefined, clock);
+    v.show(page('index.html'));
+    v.fromPage({ type: 'pong', id: 1 });
+    v.driver.loadUrl(page('slow.html'));
+    clock.advance(28_000);
+    expect(v.failed).toEqual([]);
+    clock.advance(2_000);
+    expect(v.failed).toEqual([page('slow.html')]);
+    // A step back into a page that never comes does not wait for ever.
+    let arrived = false;
+    void v.driver.goBackOrForward(-1).then(() => (arrived = true));
+    clock.advance(30_000);
+    await Promise.resolve();
+    expect(arrived).toBe(true);
+    expect(v.failed).toEqual([page('slow.html'), page('index.html')]);
+    // A load the frame reports (here without a bridge: a picture) stops the count.
+    v.driver.loadUrl(page('picture.png'));
+    v.frame.dispatchEvent(new Event('load'));
+    clock.advance(60_000);
+    expect(v.failed).toEqual([page('slow.html'), page('index.html')]);
+  });
+
+  test('a view that is gone pings no more', () => {
+    const clock = new FakeClock();
+    const v = view(undefined, clock);
+    v.show(page('index.html'));
+    v.driver.dispose();
+    clock.advance(60_000);
+    expect(pings(v.posted)).toEqual([]);
+    expect(v.failed).toEqual([]);
+  });
+});
+
+describe('moves within the page\'s document', () => {
+  test('each fragment the page moves to on its own is an entry; back moves within the document, without a load', async () => {
+    const v = view();
+    v.show(page('index.html'));
+    v.fromPage({ type: 'fragment', url: page('index.html#far'), push: true, scrollY: 120 });
+    v.fromPage({ type: 'fragment', url: page('index.html#farther'), push: false, scrollY: 900 });
+    // Only an address of the page's own document counts.
+    v.fromPage({ type: 'fragment', url: page('other.html#x'), push: true, scrollY: 0 });
+    await expect(v.driver.currentUrl()).resolves.toBe(page('index.html#farther'));
+    await expect(v.driver.canGoBackOrForward(-2)).resolves.toBe(false);
+    await v.driver.goBackOrForward(-1);
+    expect(v.loads).toEqual([page('index.html')]);
+    expect(v.posted.at(-1)).toEqual({ type: 'moveWithin', url: page('index.html'), scrollY: 120, channel: BRIDGE_CHANNEL, to: PAGES });
+    await expect(v.driver.canGoBackOrForward(1)).resolves.toBe(true);
   });
 });
 

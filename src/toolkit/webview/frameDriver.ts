@@ -1,3 +1,4 @@
+import type { Cancel, Clock } from '../../platform/clock';
 import {
   bridgeMessageOf,
   BRIDGE_CHANNEL,
@@ -64,6 +65,8 @@ export interface FrameDriverOptions {
   /** The origin whose pages carry the bridge script; the only origin whose messages steer the view. */
   readonly bridgeOrigin?: string;
   readonly probe?: WebViewProbe;
+  /** Times the watch over the page's window; without it a page that stops answering goes unnoticed. */
+  readonly clock?: Clock;
 }
 
 type Intent = { readonly kind: 'push' } | { readonly kind: 'move'; readonly steps: number } | { readonly kind: 'reload' };
@@ -89,6 +92,13 @@ const BLANK = 'about:blank';
 const STARTED = 10;
 const BRIDGE_RUNS = 30;
 const INTERACTIVE = 70;
+const TIMED_OUT = -8;
+const GONE = -1;
+// The watch over the page: a ping every beat; a page that leaves three unanswered (its frame's
+// process died, or it hangs) has failed, as has a load with no word from the frame in 30 s.
+const BEAT_MS = 2_000;
+const MISSED_BEATS = 3;
+const LOAD_TIMEOUT_MS = 30_000;
 
 /**
  * Runs a web view on a sandboxed iframe whose pages live on another origin than the app's.
@@ -115,6 +125,11 @@ export class FrameDriver implements WebViewController {
   #arrivals: (() => void)[] = [];
   #loads = 0;
   #disposed = false;
+  #watch: Cancel | undefined;
+  /** When the frame was last sent somewhere, while no word has come from it since. */
+  #loadingSince: number | undefined;
+  #unansweredPings = 0;
+  #nextPing = 1;
 
   constructor(options: FrameDriverOptions) {
     this.#frame = options.frame;
@@ -129,7 +144,11 @@ export class FrameDriver implements WebViewController {
       : undefined;
     this.#frame.addEventListener('load', this.#onLoad);
     this.#host?.addEventListener('message', this.#onMessage);
+    this.#clock = options.clock;
+    this.#watch = this.#bridgeOrigin !== undefined ? options.clock?.setInterval(this.#onBeat, BEAT_MS) : undefined;
   }
+
+  readonly #clock: Clock | undefined;
 
   loadUrl(url: string): void {
     this.#issue(url, PUSH);
@@ -149,6 +168,7 @@ export class FrameDriver implements WebViewController {
     if (this.#page !== undefined && isLoadable(url)) {
       // The page reloads itself, which keeps a fragment of its address from turning it into a scroll.
       this.#pending = { url, intent: { kind: 'reload' }, reachable: undefined };
+      this.#loadingSince = this.#clock?.now();
       this.#page = undefined;
       this.#callbacks().onProgress?.(STARTED);
       this.#post({ type: 'reload' });
@@ -205,6 +225,7 @@ export class FrameDriver implements WebViewController {
     this.#frame.removeEventListener('load', this.#onLoad);
     this.#host?.removeEventListener('message', this.#onMessage);
     this.#scripts?.dispose();
+    this.#watch?.();
     this.#arrive();
   }
 
@@ -261,9 +282,12 @@ export class FrameDriver implements WebViewController {
     // A frame created at the page has nothing to move within (and reading its document now would
     // build the blank one it is leaving).
     const current = navigate ? this.#currentUrl() : undefined;
-    const fragmentOnly = current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url);
+    // The bridge moves its page within the document, also back to the address without a fragment.
+    const within = current !== undefined && intent.kind !== 'reload' && this.#page !== undefined && isSameDocumentMove(current, url);
+    const fragmentOnly = within || (current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url));
     const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
     this.#pending = { url, intent, reachable };
+    this.#loadingSince = !fragmentOnly && this.#isBridged(url) ? this.#clock?.now() : undefined;
     // The view counts itself there at once, so that a back press while the page comes in
     // steps on from the page the user is heading to.
     if (intent.kind === 'move') this.#history.moved(intent.steps, url);
@@ -273,8 +297,9 @@ export class FrameDriver implements WebViewController {
       this.#callbacks().onProgress?.(STARTED);
     }
     try {
+      if (within) this.#post({ type: 'moveWithin', url, scrollY: intent.kind === 'move' ? (this.#history.current?.scrollY ?? 0) : null });
       // Only replacements: the frame never adds entries to the browser's joint history.
-      win?.location.replace(url);
+      else win?.location.replace(url);
     } catch (error) {
       this.#pending = undefined;
       this.#callbacks().onFailed?.(url, -1, String(error));
@@ -298,7 +323,39 @@ export class FrameDriver implements WebViewController {
     const win = this.#frame.contentWindow;
     if (win === null || event.source !== win || event.origin !== this.#bridgeOrigin) return;
     const message = bridgeMessageOf<PageMessage>(event.data);
-    if (message !== undefined) this.#onBridge(message);
+    if (message === undefined) return;
+    // Any word from the page is a sign of life.
+    this.#unansweredPings = 0;
+    this.#loadingSince = undefined;
+    this.#onBridge(message);
+  };
+
+  /**
+   * The browser tells a frame's owner nothing when the frame's process dies: a page that stops
+   * answering pings, or a load the frame never reports on, counts as a failed load.
+   */
+  readonly #onBeat = (): void => {
+    if (this.#disposed || this.#clock === undefined) return;
+    const page = this.#page;
+    if (page === undefined) {
+      const since = this.#loadingSince;
+      const url = this.#pending?.url;
+      if (since === undefined || url === undefined || this.#clock.now() - since < LOAD_TIMEOUT_MS) return;
+      this.#loadingSince = undefined;
+      this.#pending = undefined;
+      // A step back that waits for this page goes on from here.
+      this.#arrive();
+      this.#failed(url, TIMED_OUT, 'The page did not answer');
+      return;
+    }
+    if (this.#unansweredPings >= MISSED_BEATS) {
+      this.#unansweredPings = 0;
+      this.#page = undefined;
+      this.#failed(page.url, GONE, 'The page stopped answering');
+      return;
+    }
+    this.#unansweredPings++;
+    this.#post({ type: 'ping', id: this.#nextPing++ });
   };
 
   #onBridge(message: PageMessage): void {
@@ -342,8 +399,14 @@ export class FrameDriver implements WebViewController {
         if (entry !== undefined) entry.url = url;
         return;
       }
+      case 'fragment':
+        this.#onFragment(message);
+        return;
       case 'navigate':
         this.#onAsk(message.id, message.url, message.nested);
+        return;
+      case 'keyboardBack':
+        this.#onKeyboardBack();
         return;
       case 'dialog':
         // Once the view has sent the frame elsewhere, the page that is leaving asks for nothing.
@@ -362,6 +425,28 @@ export class FrameDriver implements WebViewController {
       case 'touch':
         this.#onTouch(message);
     }
+  }
+
+  /** The page moved to a fragment of its own document: one more entry of its history, or the same one. */
+  #onFragment(message: Extract<PageMessage, { type: 'fragment' }>): void {
+    const page = this.#page;
+    const entry = this.#history.current;
+    if (page === undefined || this.#pending !== undefined || !isSameDocumentMove(page.url, message.url)) return;
+    page.url = message.url;
+    if (entry !== undefined) entry.scrollY = message.scrollY;
+    if (message.push) this.#history.push(message.url);
+    else if (entry !== undefined) entry.url = message.url;
+  }
+
+  /**
+   * Escape inside the page goes on as if pressed on the frame, the way the app's own keys go
+   * (the navigator takes it as back). Only while the frame has the focus: a page's script cannot
+   * close its screen by a message.
+   */
+  #onKeyboardBack(): void {
+    const host = this.#host as (Window & typeof globalThis) | null;
+    if (host === null || this.#frame.ownerDocument.activeElement !== this.#frame) return;
+    this.#frame.dispatchEvent(new host.KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
   }
 
   #onTouch(touch: Extract<PageMessage, { type: 'touch' }>): void {
@@ -412,6 +497,7 @@ export class FrameDriver implements WebViewController {
     // The empty page every frame starts with is no page of ours.
     if (doc !== null && doc.URL.startsWith(BLANK) && !(this.#pending?.url.startsWith(BLANK) ?? false)) return;
     const load = ++this.#loads;
+    this.#loadingSince = undefined;
     // The bridge has spoken for this page: it reports the load itself.
     if (this.#page !== undefined) return;
     const pending = this.#pending;
@@ -423,6 +509,9 @@ export class FrameDriver implements WebViewController {
         this.#arrived(url);
         if (status === 0) this.#failed(url, UNREACHABLE, 'The page could not be reached');
         else if (status >= 400) this.#failed(url, status, 'The file does not exist');
+        // Every packaged page carries the bridge: one that loaded without it is the browser's own
+        // error document (a file the pages' worker could not serve, however the probe was answered).
+        else if (isPage(url)) this.#failed(url, UNREACHABLE, 'The page could not be shown');
         else this.#loaded(url);
       });
       return;
@@ -486,6 +575,29 @@ function isFragmentMove(from: string, to: string): boolean {
     const a = new URL(from);
     const b = new URL(to);
     if (b.hash === '') return false;
+    a.hash = '';
+    b.hash = '';
+    return a.href === b.href;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `url` names an HTML file, to which the build adds the bridge. */
+function isPage(url: string): boolean {
+  try {
+    return /\.html?$/i.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `to` is `from` with another fragment or none: the same document. */
+function isSameDocumentMove(from: string, to: string): boolean {
+  try {
+    const a = new URL(from);
+    const b = new URL(to);
+    if (a.href === b.href && !to.includes('#')) return false;
     a.hash = '';
     b.hash = '';
     return a.href === b.href;

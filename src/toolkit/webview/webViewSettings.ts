@@ -114,12 +114,13 @@ export function frameAllow(settings: WebViewSettings): string | undefined {
 /**
  * The frame's sandbox. Its pages live on an origin of their own, so same-origin only gives
  * them that origin (their own storage); without a top-navigation permission nothing in the
- * frame can navigate the app's window. Without modals its dialogs cannot block the app: the
- * bridge hands them to the view, which draws them.
+ * frame can navigate the app's window, and without a popup permission it opens no window:
+ * what the bridge hears of goes through the router, the rest goes nowhere. Without modals its
+ * dialogs cannot block the app: the bridge hands them to the view, which draws them.
  */
 export function frameSandbox(settings: WebViewSettings): string {
   const scripts = settings.javaScript ? ['allow-scripts'] : [];
-  return [...scripts, 'allow-same-origin', 'allow-forms', 'allow-popups'].join(' ');
+  return [...scripts, 'allow-same-origin', 'allow-forms'].join(' ');
 }
 
 /**
