@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { chromiumArgs, chromiumPath } from './browser';
+import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs } from './browser';
 import { runClockFor, startApp, type RunningApp } from './harness';
 import { ABOUT_QUENBY, TOP_FRAME, openFromDashboard, pagePath, pageScreens, topFrameHandle } from './pageView';
 import { DASHBOARD, TOP, WEB_PAGE } from './screens';
@@ -79,8 +80,10 @@ describe('a page that fails to load', () => {
 
   test('a page that exhausts its memory loses only its own frame, and the app shows its error page', async () => {
     // Pages in processes of their own, as Origin-Agent-Cluster gives them; a small heap, so the page runs out soon.
+    const { executablePath, env } = findChromium();
     const browser = (isolated = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath,
+      ...(env ? { env } : {}),
       headless: true,
       args: [...chromiumArgs, '--enable-features=OriginKeyedProcessesByDefault', '--js-flags=--max-old-space-size=128'],
     }));
