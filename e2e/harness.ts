@@ -155,7 +155,9 @@ export async function analyticsWritten(page: Page): Promise<void> {
 /** Puts a link into a page's frame and taps it, as if the page had carried it. */
 export async function tapInjectedLink(frame: Frame, href: string, target?: string): Promise<void> {
   await frame.evaluate(
-    ([href, target]) => {
+    async ([href, target]) => {
+      // The frame may show its new address before the page has a body to hold the link.
+      if (document.body === null) await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
       const link = document.createElement('a');
       link.id = 'injected';
       link.href = href!;

@@ -321,3 +321,54 @@ describe('page dialogs', () => {
     expect(dialogs).toEqual(['alert:hello', 'confirm:']);
   });
 });
+
+describe('a page the frame was sent away from before it came in', () => {
+  const hello = (url: string): PageMessage => ({ type: 'hello', url, status: 200 });
+
+  test('its late hello is not the arrival of the page a back press heads to, nor a step of its own', async () => {
+    const v = view();
+    v.show(page('index.html'));
+    v.show(page('sejarah.html'));
+    // A link back to the first page; before its hello a back press steps the view back from it.
+    v.driver.loadUrl(page('index.html'));
+    let arrived = false;
+    void v.driver.goBackOrForward(-1).then(() => (arrived = true));
+    expect(v.loads.at(-1)).toBe(page('sejarah.html'));
+
+    // The page left behind may still report its hello, and then its load, before it goes.
+    v.fromPage(hello(page('index.html')));
+    v.frame.dispatchEvent(new Event('load'));
+    await settle();
+    expect(arrived).toBe(false);
+    v.fromPage(hello(page('sejarah.html')));
+    await settle();
+    expect(arrived).toBe(true);
+
+    // The view is on its second page, with only the first behind it.
+    await expect(v.driver.currentUrl()).resolves.toBe(page('sejarah.html'));
+    await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(true);
+    await expect(v.driver.canGoBackOrForward(-2)).resolves.toBe(false);
+    await expect(v.driver.canGoBackOrForward(1)).resolves.toBe(true);
+    void v.driver.goBackOrForward(-1);
+    v.fromPage(hello(page('index.html')));
+    await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(false);
+  });
+
+  test('a page sent to again while it came in is counted once, whichever of its hellos comes first', async () => {
+    const v = view();
+    v.show(page('index.html'));
+    v.show(page('sejarah.html'));
+    void v.driver.goBackOrForward(-1);
+    // A link away and a press back before the first page came in: the frame is sent there twice.
+    v.driver.loadUrl(page('faq.html'));
+    void v.driver.goBackOrForward(-1);
+    expect(v.loads.slice(-3)).toEqual([page('index.html'), page('faq.html'), page('index.html')]);
+    v.fromPage(hello(page('index.html')));
+    v.fromPage(hello(page('index.html')));
+    await expect(v.driver.currentUrl()).resolves.toBe(page('index.html'));
+    await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(false);
+    await expect(v.driver.canGoBackOrForward(1)).resolves.toBe(true);
+    await expect(v.driver.canGoBackOrForward(2)).resolves.toBe(false);
+  });
+
+});

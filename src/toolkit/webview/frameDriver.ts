@@ -123,6 +123,14 @@ export class FrameDriver implements WebViewController {
   #pending: Pending | undefined;
   #page: BridgedPage | undefined;
   #arrivals: (() => void)[] = [];
+  /**
+   * Pages the frame was sent to and sent away from before their bridge spoke. Such a page may
+   * still say hello (its process runs apart from the app's), and that is no news of the page
+   * the frame is heading to now.
+   */
+  #leaving: string[] = [];
+  /** A page the frame has left said hello: the next load the frame reports may be that page's. */
+  #leftPageMayLoad = false;
   #loads = 0;
   #disposed = false;
   #watch: Cancel | undefined;
@@ -286,6 +294,8 @@ export class FrameDriver implements WebViewController {
     const within = current !== undefined && intent.kind !== 'reload' && this.#page !== undefined && isSameDocumentMove(current, url);
     const fragmentOnly = within || (current !== undefined && intent.kind !== 'reload' && isFragmentMove(current, url));
     const reachable = this.#probe !== undefined && !this.#isBridged(url) && !isSameOrigin(this.#frame, url) ? this.#probe.isReachable(url) : undefined;
+    if (this.#pending === undefined) this.#leaving = [];
+    else this.#leaving.push(this.#pending.url);
     this.#pending = { url, intent, reachable };
     this.#loadingSince = !fragmentOnly && this.#isBridged(url) ? this.#clock?.now() : undefined;
     // The view counts itself there at once, so that a back press while the page comes in
@@ -365,9 +375,23 @@ export class FrameDriver implements WebViewController {
         // A page on the pages origin that claims to be elsewhere is lying: the view ignores it.
         const url = this.#reported(message.url);
         if (url === undefined) return;
+        const left = this.#leaving.indexOf(url);
+        if (left < 0) {
+          this.#leaving = [];
+        } else if (pending === undefined || pending.url !== url) {
+          this.#leaving.splice(left, 1);
+          // A page the frame has left: the one it is heading to has yet to come.
+          if (pending !== undefined) {
+            this.#leftPageMayLoad = true;
+            return;
+          }
+        }
+        this.#leftPageMayLoad = false;
         this.#page = { url, loaded: false };
         const scrollY = pending?.intent.kind === 'move' ? (this.#history.current?.scrollY ?? 0) : 0;
-        this.#arrived(url);
+        // Without a navigation waiting, a page the frame was sent to twice is the later one coming
+        // in: counted already, not a page that went there on its own.
+        if (pending !== undefined || left < 0) this.#arrived(url);
         this.#callbacks().onProgress?.(BRIDGE_RUNS);
         this.#post({
           type: 'configure',
@@ -500,6 +524,10 @@ export class FrameDriver implements WebViewController {
     this.#loadingSince = undefined;
     // The bridge has spoken for this page: it reports the load itself.
     if (this.#page !== undefined) return;
+    if (this.#leftPageMayLoad) {
+      this.#leftPageMayLoad = false;
+      return;
+    }
     const pending = this.#pending;
     const url = doc !== null ? doc.URL : pending?.url;
     if (url !== undefined && this.#isBridged(url) && this.#probe !== undefined) {
