@@ -354,6 +354,22 @@ describe('a page the frame was sent away from before it came in', () => {
     await expect(v.driver.canGoBackOrForward(-1)).resolves.toBe(false);
   });
 
+  test.each([{ alsoLoads: false }, { alsoLoads: true }])('the word of a page left behind does not stop the wait for the page the frame heads to (its load too: $alsoLoads)', async ({ alsoLoads }) => {
+    const clock = new FakeClock();
+    const v = view(undefined, clock);
+    v.show(page('index.html'));
+    v.show(page('sejarah.html'));
+    v.driver.loadUrl(page('index.html'));
+    let arrived = false;
+    void v.driver.goBackOrForward(-1).then(() => (arrived = true));
+    v.fromPage(hello(page('index.html')));
+    if (alsoLoads) v.frame.dispatchEvent(new Event('load'));
+    clock.advance(30_000);
+    await Promise.resolve();
+    expect(arrived).toBe(true);
+    expect(v.failed).toEqual([page('sejarah.html')]);
+  });
+
   test('a page sent to again while it came in is counted once, whichever of its hellos comes first', async () => {
     const v = view();
     v.show(page('index.html'));

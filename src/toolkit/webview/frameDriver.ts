@@ -383,6 +383,8 @@ export class FrameDriver implements WebViewController {
           // A page the frame has left: the one it is heading to has yet to come.
           if (pending !== undefined) {
             this.#leftPageMayLoad = true;
+            // Its word is no sign of the coming page's life: the wait for that one goes on.
+            this.#loadingSince = this.#clock?.now();
             return;
           }
         }
@@ -526,6 +528,7 @@ export class FrameDriver implements WebViewController {
     if (this.#page !== undefined) return;
     if (this.#leftPageMayLoad) {
       this.#leftPageMayLoad = false;
+      this.#loadingSince = this.#clock?.now();
       return;
     }
     const pending = this.#pending;
