@@ -1,33 +1,13 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { bridgeAddressFor, withBridge } from '../scripts/buildApp/pagesFolder';
-import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
+import { afterEach, describe, expect, test } from 'vitest';
 import { nextFrames, startApp, tapInjectedLink, type RunningApp } from './harness';
+import { ABOUT_QUENBY, hostileSite } from './hostileSite';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 // A packaged page that asks for dialogs, once or in a loop, served as the build packages pages.
-const ABOUT_QUENBY = 'custompage_1693015466_1f0c9a2b7d';
 const HOSTILE = 'hostile-dialogs.html';
-const FIXTURE = join(import.meta.dirname, 'fixtures', 'hostile', 'dialogs.html');
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
-
-let servers: { url: string; pagesUrl: string; close(): Promise<void> } | undefined;
-let site: string | undefined;
-beforeAll(async () => {
-  site = mkdtempSync(join(tmpdir(), 'hostile-dialogs-'));
-  symlinkSync(join(distRoot, 'app'), join(site, 'app'));
-  cpSync(join(distRoot, 'pages'), join(site, 'pages'), { recursive: true });
-  const path = `downloaded_assets/${ABOUT_QUENBY}/${HOSTILE}`;
-  writeFileSync(join(site, 'pages', path), withBridge(readFileSync(FIXTURE, 'utf8'), bridgeAddressFor(path)));
-  servers = await startAppServers({ root: site, port: 0 });
-});
-afterAll(async () => {
-  await servers?.close();
-  if (site) rmSync(site, { recursive: true, force: true });
-});
+const site = hostileSite('hostile-dialogs', { [HOSTILE]: 'dialogs.html' });
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -43,7 +23,7 @@ async function topFrame(page: Page): Promise<Frame> {
 
 /** Opens a page by the drawer and follows a link of its folder to the dialog page, running `attack`. */
 async function start(attack: string): Promise<RunningApp> {
-  const running = await startApp({ baseUrl: servers!.url, pagesUrl: servers!.pagesUrl });
+  const running = await startApp({ baseUrl: site.servers().url, pagesUrl: site.servers().pagesUrl });
   const { page } = running;
   // The browser's own dialogs would be dismissed at once by the test browser: a test fails if any shows.
   page.on('dialog', (dialog) => void dialog.dismiss().then(() => running.pageErrors.push(new Error(`native ${dialog.type()} shown`))));

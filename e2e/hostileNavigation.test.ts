@@ -1,35 +1,15 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { bridgeAddressFor, withBridge } from '../scripts/buildApp/pagesFolder';
-import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
+import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, tapInjectedLink, type RunningApp } from './harness';
+import { ABOUT_QUENBY, hostileSite } from './hostileSite';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 // A packaged page whose own script tries to leave its frame without the user, or to rewrite
 // the view's history. It is served as the build packages pages: on the pages origin, with the
 // bridge as its first script, in the folder of a page of the built app.
-const ABOUT_QUENBY = 'custompage_1693015466_1f0c9a2b7d';
 const HOSTILE = 'hostile-navigation.html';
-const FIXTURE = join(import.meta.dirname, 'fixtures', 'hostile', 'navigation.html');
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
-
-let servers: { url: string; pagesUrl: string; close(): Promise<void> } | undefined;
-let site: string | undefined;
-beforeAll(async () => {
-  site = mkdtempSync(join(tmpdir(), 'hostile-navigation-'));
-  symlinkSync(join(distRoot, 'app'), join(site, 'app'));
-  cpSync(join(distRoot, 'pages'), join(site, 'pages'), { recursive: true });
-  const path = `downloaded_assets/${ABOUT_QUENBY}/${HOSTILE}`;
-  writeFileSync(join(site, 'pages', path), withBridge(readFileSync(FIXTURE, 'utf8'), bridgeAddressFor(path)));
-  servers = await startAppServers({ root: site, port: 0 });
-});
-afterAll(async () => {
-  await servers?.close();
-  if (site) rmSync(site, { recursive: true, force: true });
-});
+const site = hostileSite('hostile-navigation', { [HOSTILE]: 'navigation.html' });
 
 interface HostileRun extends RunningApp {
   /** The frame of the web view on top. */
@@ -56,8 +36,8 @@ async function start(): Promise<HostileRun> {
   let held!: (route: Route) => void;
   const ordersAsked = new Promise<Route>((resolve) => (held = resolve));
   const running = await startApp({
-    baseUrl: servers!.url,
-    pagesUrl: servers!.pagesUrl,
+    baseUrl: site.servers().url,
+    pagesUrl: site.servers().pagesUrl,
     beforeGoto: (_page, context) => context.route('**/hostile-orders.json', (route) => held(route)),
   });
   const { page } = running;

@@ -1,41 +1,18 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { bridgeAddressFor, withBridge } from '../scripts/buildApp/pagesFolder';
-import { distRoot, startAppServers } from '../scripts/staticServer.mjs';
+import { afterEach, describe, expect, test } from 'vitest';
 import { BRIDGE_CHANNEL } from '../src/platform/webViewBridge';
 import { builtApp } from '../src/startup/builtApp';
 import { startApp, tapInjectedLink, type RunningApp } from './harness';
+import { ABOUT_QUENBY, hostileSite } from './hostileSite';
 import { DASHBOARD, TOP, WEB_PAGE as SCREEN } from './screens';
 
 // A packaged page that attacks the app showing it, served as the build would package it: on
 // the pages origin, with the bridge as its first script, beside the built app's own pages.
-const ABOUT_QUENBY = 'custompage_1693015466_1f0c9a2b7d';
 const FEATURES = 'custompage_1693015467_8e41d5c3a0';
-const FIXTURES = join(import.meta.dirname, 'fixtures', 'hostile');
-const PAGE_FILES = ['hostile.html', 'hostile-frame.html'];
 
 const TOP_FRAME = `${TOP} ${SCREEN} iframe`;
 const APP_KEY_PREFIX = `${builtApp.appId}:`;
-
-let servers: { url: string; pagesUrl: string; close(): Promise<void> } | undefined;
-let site: string | undefined;
-beforeAll(async () => {
-  site = mkdtempSync(join(tmpdir(), 'hostile-page-'));
-  symlinkSync(join(distRoot, 'app'), join(site, 'app'));
-  cpSync(join(distRoot, 'pages'), join(site, 'pages'), { recursive: true });
-  for (const file of PAGE_FILES) {
-    const path = `downloaded_assets/${ABOUT_QUENBY}/${file}`;
-    writeFileSync(join(site, 'pages', path), withBridge(readFileSync(join(FIXTURES, file), 'utf8'), bridgeAddressFor(path)));
-  }
-  servers = await startAppServers({ root: site, port: 0 });
-});
-afterAll(async () => {
-  await servers?.close();
-  if (site) rmSync(site, { recursive: true, force: true });
-});
+const site = hostileSite('hostile-page', { 'hostile.html': 'hostile.html', 'hostile-frame.html': 'hostile-frame.html' });
 
 type HostileRun = RunningApp & { frame: () => Promise<Frame> };
 let app: HostileRun | undefined;
@@ -46,7 +23,7 @@ afterEach(async () => {
 
 /** Starts the app, opens a page and follows a link of its own folder to the hostile page. */
 async function start(): Promise<HostileRun> {
-  const running = await startApp({ baseUrl: servers!.url, pagesUrl: servers!.pagesUrl });
+  const running = await startApp({ baseUrl: site.servers().url, pagesUrl: site.servers().pagesUrl });
   const { page } = running;
   const view = page.frameLocator(TOP_FRAME);
   const frame = async () => {
