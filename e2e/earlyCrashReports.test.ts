@@ -1,4 +1,4 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { startApp, type RunningApp } from './harness';
 import { sampleDefinition } from '../src/definition/testing/sampleApp';
@@ -12,6 +12,17 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** Every sampling draw falls inside the sample, so each failure is sent; the crash host's envelopes go into `bodies`. */
+async function keepReports(page: Page, bodies: string[]): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  await page.route((url) => url.host === dsn.host, async (route) => {
+    bodies.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+}
+
 test('crash reporting loads after the start screen, and an error thrown before it is up is still reported', async () => {
   const bodies: string[] = [];
   let held: Route | undefined;
@@ -20,14 +31,7 @@ test('crash reporting loads after the start screen, and an error thrown before i
   const asked = new Promise<void>((resolve) => (markAsked = resolve));
   app = await startApp({
     beforeGoto: async (page) => {
-      // Every sampling draw falls inside the sample, so one failure is always sent.
-      await page.addInitScript(() => {
-        Math.random = () => 0.05;
-      });
-      await page.route((url) => url.host === dsn.host, async (route) => {
-        bodies.push(route.request().postData() ?? '');
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-      });
+      await keepReports(page, bodies);
       // The crash-reporting client's code is held back until the test lets it through.
       await page.route(/\/_app\/sentryCrashReporter-[^/]+\.js$/, async (route) => {
         readyWhenAsked = await page.evaluate(() => document.documentElement.dataset.appShell);
@@ -65,13 +69,7 @@ async function startHeld(options: { query?: Record<string, string>; waitForShell
     clock: true,
     ...options,
     beforeGoto: async (page) => {
-      await page.addInitScript(() => {
-        Math.random = () => 0.05;
-      });
-      await page.route((url) => url.host === dsn.host, async (route) => {
-        bodies.push(route.request().postData() ?? '');
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-      });
+      await keepReports(page, bodies);
       // Only the first page's fetch is held; a later page gets the code at once.
       await page.route(/\/_app\/sentryCrashReporter-[^/]+\.js$/, async (route) => {
         if (heldOnce) return route.continue();
