@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { builtApp } from '../src/startup/builtApp';
 import { bringUpDueRateDialog } from './dueRatePrompt';
 import { nextFrames, startApp, type RunningApp } from './harness';
@@ -137,5 +137,34 @@ describe('rate prompt', () => {
     const colours = await card.getByRole('button').evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
     expect(colours).toEqual(['rgb(247, 132, 119)', 'rgb(247, 132, 119)', 'rgb(247, 132, 119)']);
     await expect(card.getByText(/If you enjoy this app/).evaluate((node) => getComputedStyle(node).color)).resolves.toBe('rgb(255, 255, 255)');
+  });
+});
+
+// The rating component and its dialog load late: a blip on their fetch must not cost the user
+// the prompt (the app fetches again, or reloads once at its address when the server answers).
+describe.each([
+  ['aborted once', (route: Route) => route.abort('failed'), 1],
+  ['aborted three times', (route: Route) => route.abort('failed'), 3],
+  ['answered 404 once', (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }), 1],
+] as const)('rate prompt whose code is %s', (_kind, fault, times) => {
+  test('the due dialog still comes', { timeout: 90_000 }, async () => {
+    const fetches = new Map<string, number>();
+    app = await startApp({
+      beforeGoto: async (page) => {
+        await seedDue(page);
+        // No offline copy: every fetch of the code is the page's own, where the fault is.
+        await page.route(/\/sw\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+        await page.route(/\/_app\/(ratingComponent|RateDialog)-[^/]+\.js$/, async (route) => {
+          const name = new URL(route.request().url()).pathname.split('/').at(-1) ?? '';
+          const count = (fetches.get(name) ?? 0) + 1;
+          fetches.set(name, count);
+          if (count <= times) await fault(route);
+          else await route.continue();
+        });
+      },
+    });
+    await dialog(app.page).waitFor({ timeout: 60_000 });
+    // The fault was met: the rating component's code was fetched again after it.
+    expect(fetches.get([...fetches.keys()].find((name) => name.startsWith('ratingComponent-')) ?? '')).toBeGreaterThan(times);
   });
 });
